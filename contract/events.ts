@@ -1,0 +1,32 @@
+import type { OrderRecord } from './records/order.ts'
+
+/** Events the server sends to a shop's room on the `/merchant` namespace. */
+export interface MerchantServerEvents {
+  order: (order: OrderRecord) => void
+  accept: (orderId: number) => void
+  refund: (orderId: number) => void
+  reminder: (orderId: number) => void
+}
+
+/** The client sends nothing over the socket. */
+export type MerchantClientEvents = Record<string, never>
+
+export const SOCKET_NAMESPACE = '/merchant'
+export const SOCKET_PATH = '/ws'
+
+/** Query the app sends with the handshake. */
+export interface MerchantHandshakeQuery {
+  'X-Token': string
+  'Merchant-ID': string
+  'X-Module': string
+  'X-Source': 'MERCHANT'
+  'X-System'?: string
+}
+
+/** Push message payload: `data` is an order record with `id`, or the id itself. */
+export interface PushPayload {
+  event: 'order' | 'accept' | 'refund' | 'reminder' | string
+  data?: { id: number } | number
+  title?: string
+  content?: string
+}

@@ -1,0 +1,17 @@
+// The app imports from here; it must stay free of runtime dependencies.
+export * from './envelope.ts'
+export * from './events.ts'
+export * from './operations.ts'
+export type { Params } from './schemas.ts'
+export type { Results } from './results.ts'
+export type * from './records/config.ts'
+export type * from './records/account.ts'
+export type * from './records/common.ts'
+// These two also hold plain code tables.
+export * from './records/order.ts'
+export * from './records/printer.ts'
+export type * from './records/goods.ts'
+export type * from './records/file.ts'
+export type * from './records/shop.ts'
+export type * from './records/finance.ts'
+export type * from './records/content.ts'

@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ClerkInfo } from '@contract'
+import { okEnvelope } from '@/platform/fake'
+import { createHarness, flush } from '@/test/harness'
+import { safePagePath } from './safeRedirect'
+
+describe('authFilter', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('sends a user without a token to login with the open page, encoded, as the way back', () => {
+    const app = createHarness({ url: '/pages/index/detail?id=12' })
+    expect(app.auth.authFilter()).toBe(false)
+    expect(app.auth.authFilter()).toBe(false)
+    vi.advanceTimersByTime(100)
+    expect(app.nav.pages.map((page) => page.path)).toEqual(['pages/auth/login'])
+    expect(app.fake.calls.history.at(-1)!.url).toBe(
+      '/pages/auth/login?redirect=pages%2Findex%2Fdetail%3Fid%3D12',
+    )
+    expect(app.nav.top!.query.redirect).toBe('pages/index/detail?id=12')
+    expect(app.fake.sockets).toHaveLength(0)
+  })
+
+  it('sends a user without a shop to shop selection, opening no socket', () => {
+    const app = createHarness()
+    app.store.set('token', 'tok')
+    app.store.set('info', { status: 1 } as ClerkInfo)
+    expect(app.auth.authFilter()).toBe(false)
+    expect(app.nav.top!.path).toBe('pages/auth/merchantSelect')
+    expect(app.fake.sockets).toHaveLength(0)
+  })
+
+  it('lets the page load at once and fetches a missing profile in the background', async () => {
+    const app = createHarness()
+    app.store.set('token', 'tok')
+    app.store.set('merchant_id', 2)
+    app.fake.httpHandler = () => okEnvelope({ token: 'renewed', info: { id: 5, status: 1 } })
+    expect(app.auth.authFilter()).toBe(true)
+    expect(app.store.state.info).toBe('')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.store.state.token).toBe('renewed')
+    expect(app.store.state.info).toMatchObject({ id: 5 })
+  })
+
+  it('renews the socket on every pass', () => {
+    const app = createHarness()
+    app.store.set('token', 'tok')
+    app.store.set('info', { status: 1 } as ClerkInfo)
+    app.store.set('merchant_id', 2)
+    app.auth.authFilter()
+    app.auth.authFilter()
+    expect(app.fake.sockets).toHaveLength(2)
+    expect(app.fake.sockets[0]!.closed).toBe(true)
+    expect(app.fake.sockets[1]!.closed).toBe(false)
+  })
+})
+
+describe('tool.baseConfig and getLocation', () => {
+  it('fetches the configuration only while the store has none', async () => {
+    const app = createHarness()
+    app.fake.httpHandler = () => okEnvelope({ mod: { name: 'V' }, storage: { id: 2, url: 'u' }, audio: {} })
+    await app.tool.baseConfig()
+    await app.tool.baseConfig()
+    expect(app.fake.calls.http).toHaveLength(1)
+    expect(app.store.state.config).toMatchObject({ mod: { name: 'V' } })
+  })
+
+  it('locates once and serves the kept position afterwards', async () => {
+    const app = createHarness()
+    const first = await app.tool.getLocation()
+    app.fake.position = { latitude: 0, longitude: 0 }
+    const second = await app.tool.getLocation()
+    expect(first).toMatchObject({ latitude: 30.27, status: true, reload: true })
+    expect(second).toEqual(first)
+    app.fake.position = null
+    app.store.set('location', {})
+    await expect(app.tool.getLocation()).rejects.toThrow('denied')
+    await flush()
+  })
+})
+
+describe('safePagePath', () => {
+  it.each([
+    ['pages/index/detail?id=5', '/pages/index/detail?id=5'],
+    ['/pages/merchant/index', '/pages/merchant/index'],
+    ['https://evil.example/pages/x', '/pages/index/index'],
+    ['//evil.example/pages/x', '/pages/index/index'],
+    ['/\\evil.example', '/pages/index/index'],
+    ['javascript:alert(1)', '/pages/index/index'],
+    ['/pages/../../x', '/pages/index/index'],
+    ['', '/pages/index/index'],
+  ])('%j stays in the app as %j', (raw, safe) => {
+    expect(safePagePath(raw)).toBe(safe)
+  })
+})

@@ -1,0 +1,136 @@
+import type { BaseConfig } from '@contract'
+import type { AudioPort } from '@/platform/types'
+import type { Store } from '@/store'
+import type { Cue } from './pendingOrders'
+
+export type CueName = Cue | 'emptyAudio'
+
+interface CueDefinition {
+  title: string
+  configured: keyof BaseConfig['audio'] | null
+  fallback: string
+  /** plays only while nothing is pending */
+  onlyWhenEmpty: boolean
+}
+
+const SILENT_TRACK = '/static/empty.mp3'
+const RING = '/static/ring.mp3'
+const DING = '/static/ding.mp3'
+const QUIET_RESTART_MS = 500
+
+export const cueDefinitions: Record<Cue, CueDefinition> = {
+  orderAudio: {
+    title: '您有新的订单 请及时处理',
+    configured: 'merchant_new_order',
+    fallback: RING,
+    onlyWhenEmpty: false,
+  },
+  acceptAudio: {
+    title: '系统已为您自动接单',
+    configured: 'merchant_accept',
+    fallback: DING,
+    onlyWhenEmpty: true,
+  },
+  reminderAudio: {
+    title: '有用户催单啦 请及时处理',
+    configured: 'merchant_reminder',
+    fallback: DING,
+    onlyWhenEmpty: true,
+  },
+  refundAudio: {
+    title: '有用户退单啦 请及时确认',
+    configured: 'merchant_refund',
+    fallback: DING,
+    onlyWhenEmpty: true,
+  },
+}
+
+export function platformName(config: BaseConfig | ''): string {
+  return config && config.mod ? (config.mod.name ?? '') : ''
+}
+
+export const noticeTitle = (config: BaseConfig | '') => `${platformName(config)}通知`
+export const noticeArtist = (config: BaseConfig | '') => `${platformName(config)}通知渠道，请勿关闭`
+
+export interface SoundDeps {
+  store: Store
+  audio: AudioPort
+  /** the media URL builder of the page helpers */
+  fullUrl: (path: string | undefined, resize?: boolean, width?: number, height?: number) => string
+  setTimer?: (fn: () => void, ms: number) => unknown
+}
+
+export type SoundCues = Record<CueName, () => void> & {
+  /** sets the player up and starts the silent loop; run once at launch */
+  initAudio(): void
+  /** true while the platform refuses to play until the user taps */
+  readonly blocked: boolean
+  onBlockedChange(listener: (blocked: boolean) => void): void
+}
+
+export function createSoundCues({ store, audio, fullUrl, setTimer = setTimeout }: SoundDeps): SoundCues {
+  let blocked = false
+  const blockedListeners: ((blocked: boolean) => void)[] = []
+  const setBlocked = (value: boolean) => {
+    if (value === blocked) return
+    blocked = value
+    for (const listener of blockedListeners) listener(value)
+  }
+
+  const baseUrl = () => store.state.base_url
+  let current = ''
+  const play = (src: string) => {
+    current = src
+    audio.play(src).then((outcome) => {
+      if (outcome !== 'failed') setBlocked(outcome === 'needs-gesture')
+    })
+  }
+
+  const sourceOf = (definition: CueDefinition) => {
+    const config = store.state.config
+    const path =
+      definition.configured && config && config.audio ? config.audio[definition.configured] : undefined
+    return fullUrl(path, false) || baseUrl() + definition.fallback
+  }
+
+  const silent = () => play(baseUrl() + SILENT_TRACK)
+  const pendingEmpty = () => store.state.order_channel.length === 0
+
+  const cue = (name: Cue) => () => {
+    const definition = cueDefinitions[name]
+    if (definition.onlyWhenEmpty && !pendingEmpty()) return
+    play(sourceOf(definition))
+  }
+
+  return {
+    orderAudio: cue('orderAudio'),
+    acceptAudio: cue('acceptAudio'),
+    reminderAudio: cue('reminderAudio'),
+    refundAudio: cue('refundAudio'),
+    emptyAudio: silent,
+    initAudio() {
+      const config = store.state.config
+      audio.setMeta({
+        title: noticeTitle(config),
+        artist: noticeArtist(config),
+        cover: config && config.mod ? fullUrl(config.mod.logo, true, 200, 200) : '',
+      })
+      silent()
+      audio.onEnded(() => {
+        if (pendingEmpty()) setTimer(silent, QUIET_RESTART_MS)
+        else silent()
+      })
+      // after a refused start, the first gesture replays what should be sounding
+      audio.onUnlocked(() => {
+        setBlocked(false)
+        if (current) play(current)
+      })
+    },
+    get blocked() {
+      return blocked
+    },
+    onBlockedChange(listener) {
+      blockedListeners.push(listener)
+    },
+  }
+}

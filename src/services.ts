@@ -1,0 +1,124 @@
+import { inject, type App, type InjectionKey } from 'vue'
+import { createAlertChannel, type AlertChannel } from '@/common/libs/alertChannel'
+import { createAuth, type AuthService } from '@/common/libs/auth'
+import { createPageHelpers, type PageHelpers } from '@/common/libs/helpers'
+import { createSoundCues, type SoundCues } from '@/common/libs/sounds'
+import { createTool, type ToolService } from '@/common/libs/tool'
+import { createUtil, type Util } from '@/common/libs/util'
+import { createApi, type Api } from '@/common/request/api'
+import { createRequestClient, type RequestClient } from '@/common/request/client'
+import { createRequestInterceptor, createResponseInterceptor } from '@/common/request/interceptor'
+import { createOrderSocket, type OrderSocket } from '@/common/request/ws'
+import type { PageRegistry } from '@/platform/navigation/registry'
+import { PageStack } from '@/platform/navigation/stack'
+import type { Platform } from '@/platform/types'
+import { createStore, type Deployment, type Store } from '@/store'
+import { createConnectionState, type ConnectionState } from '@/common/libs/connectionState'
+
+export interface Services {
+  platform: Platform
+  store: Store
+  req: RequestClient
+  api: Api
+  util: Util
+  auth: AuthService
+  tool: ToolService
+  ws: OrderSocket
+  alerts: AlertChannel
+  nav: PageStack
+  helpers: PageHelpers
+  sounds: SoundCues
+  connection: ConnectionState
+}
+
+export interface ServiceOptions {
+  platform: Platform
+  deployment: Deployment
+  registry: PageRegistry
+  entryPath?: string
+}
+
+export const ENTRY_PAGE = 'pages/index/index'
+const CLOSE_PAGE = 'pages/index/close'
+
+export function createServices({
+  platform,
+  deployment,
+  registry,
+  entryPath = ENTRY_PAGE,
+}: ServiceOptions): Services {
+  const store = createStore(platform.storage, deployment)
+  const util = createUtil(platform.ui)
+  const nav = new PageStack({
+    registry,
+    history: platform.history,
+    entryPath,
+    onUnknownPage: () => util.toast('该页面暂未开放'),
+  })
+
+  const refreshClientId = () => {
+    platform.push.getClientInfo().then(
+      (info) => store.set('cid', info.clientid),
+      (error) => platform.log('App', 'getClientInfo', error),
+    )
+  }
+
+  const req = createRequestClient({ http: platform.http, ui: platform.ui, nativeToast: util.nativeToast })
+  const api = createApi(req)
+  let auth: AuthService | null = null
+  const interceptorDeps = {
+    store,
+    systemInfo: () => platform.system.info(),
+    refreshClientId,
+    toast: util.toast,
+    openClosePage: () => nav.open(CLOSE_PAGE),
+    loginHandle: () => auth?.loginHandle(),
+  }
+  req.setConfig({ baseUrl: `${store.state.base_url}/sys`, loadingText: '拼命为您加载中', loadingTime: 1000 })
+  req.interceptors.request = createRequestInterceptor(interceptorDeps)
+  req.interceptors.response = createResponseInterceptor(interceptorDeps)
+
+  let tool: ToolService | null = null
+  const helpers = createPageHelpers({
+    store,
+    statusBarHeight: () => platform.system.info().statusBarHeight,
+    reloadConfig: () => tool?.baseConfig().catch(() => undefined),
+  })
+  tool = createTool({ store, api, location: platform.location, log: platform.log })
+  const sounds = createSoundCues({ store, audio: platform.audio, fullUrl: helpers.fullUrl })
+  const alerts = createAlertChannel({
+    store,
+    sounds,
+    vibration: platform.vibration,
+    push: platform.push,
+    printOrder: (order) => void tool?.ticketPrint(order).catch(() => undefined),
+    openOrder: (id) => nav.open(`pages/index/detail?id=${id}`),
+    log: platform.log,
+  })
+  const connection = createConnectionState()
+  const ws = createOrderSocket({
+    store,
+    socket: platform.socket,
+    alerts,
+    refreshClientId,
+    log: platform.log,
+    onConnectionChange: connection.setConnected,
+    onMissedEvents: connection.notifyMissed,
+  })
+  auth = createAuth({ store, api, ws, nav })
+
+  return { platform, store, req, api, util, auth, tool, ws, alerts, nav, helpers, sounds, connection }
+}
+
+const servicesKey: InjectionKey<Services> = Symbol('services')
+
+export function installServices(app: App, services: Services): void {
+  app.provide(servicesKey, services)
+}
+
+/** The app services, from any page or component. */
+export function useApp(): Services {
+  const services = inject(servicesKey, null)
+  if (!services) throw new Error('app services are not installed')
+  return services
+}
