@@ -33,6 +33,8 @@ export function launch({ platform, store, api, sounds, alerts, nav }: Services):
     })
   }
 
+  store.watch('order_channel', (pending) => platform.system.setBadge(pending.length))
+
   platform.push.onReceive((message) => alerts.pushReceive(message))
   platform.push.onClick((payload) => alerts.pushClick(payload))
   platform.system.onVisibility((visible) => {

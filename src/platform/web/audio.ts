@@ -7,6 +7,10 @@ import type { AudioPort } from '../types'
  */
 export function createWebAudio(win: Window = window): AudioPort {
   const element = win.document.createElement('audio')
+  // kept in the document so that what plays can be inspected
+  element.dataset.role = 'alert-player'
+  element.hidden = true
+  win.document.body.append(element)
   const Metadata = (win as Window & { MediaMetadata?: typeof MediaMetadata }).MediaMetadata
   element.preload = 'auto'
   const endedListeners: (() => void)[] = []

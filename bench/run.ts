@@ -1,0 +1,37 @@
+// npm run bench: the budgets of the app, measured on this machine.
+import { execFileSync } from 'node:child_process'
+import { budgetProblems, initialBundleSize } from '../scripts/bundleSize.ts'
+import { measureAlertLatency, summarize } from './alertLatency.ts'
+
+const only = process.argv.slice(2)
+const wanted = (name: string) => only.length === 0 || only.includes(name)
+const report: Record<string, unknown> = {}
+
+if (wanted('bundle') || wanted('alerts')) {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+}
+
+if (wanted('bundle')) {
+  const size = initialBundleSize('dist')
+  report.bundle = {
+    jsGzipKB: +(size.jsGzip / 1024).toFixed(1),
+    cssGzipKB: +(size.cssGzip / 1024).toFixed(1),
+    overBudget: budgetProblems(size),
+  }
+}
+
+if (wanted('alerts')) {
+  report.alerts = summarize(await measureAlertLatency())
+}
+
+for (const extra of ['printing']) {
+  if (!wanted(extra)) continue
+  try {
+    const module = (await import(`./${extra}.ts`)) as { run(): Promise<unknown> }
+    report[extra] = await module.run()
+  } catch (error) {
+    report[extra] = `not measured: ${(error as Error).message}`
+  }
+}
+
+console.log(JSON.stringify(report, null, 2))

@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { appAddress, demoSession, launchBrowser, phoneContext, startBackend, useSession, type Backend } from './harness'
+
+let backend: Backend
+let browser: Browser
+
+beforeAll(async () => {
+  backend = await startBackend()
+  browser = await launchBrowser({ autoplay: true })
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await backend?.stop()
+})
+
+/** Resolves once the app's order socket has joined the merchant namespace. */
+function socketJoined(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) => {
+      socket.on('framereceived', ({ payload }) => {
+        if (String(payload).startsWith('40/merchant')) resolve()
+      })
+    })
+  })
+}
+
+const alertPlayer = (page: Page) =>
+  page.evaluate(() => {
+    const player = document.querySelector<HTMLAudioElement>('audio[data-role="alert-player"]')
+    return player ? { src: player.src, paused: player.paused } : null
+  })
+
+describe('live order alerts', () => {
+  it('sends a fresh browser to login with a way back', async () => {
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    await page.goto(`${backend.origin}/pages/index/mine`)
+    await page.waitForURL(/\/pages\/auth\/login/)
+    expect(appAddress(page)).toBe('/pages/auth/login?redirect=pages%2Findex%2Fmine')
+    await context.close()
+  })
+
+  it('rings once when a new order arrives over the socket', async () => {
+    const session = await demoSession(backend)
+    const context = await phoneContext(browser)
+    await useSession(context, session)
+    const page = await context.newPage()
+    const joined = socketJoined(page)
+    await page.goto(`${backend.origin}/`)
+    await joined
+
+    const config = await backend.op<{ audio: { merchant_new_order?: string } }>('/common/getBaseConfig')
+    const ring = config.audio.merchant_new_order ?? '/static/ring.mp3'
+
+    const { item } = await backend.dev<{ item: { id: number } }>('POST', '/dev/orders', {
+      merchant_id: session.merchantId,
+    })
+    expect(item.id).toBeGreaterThan(0)
+    await page.locator('[data-test="pending-badge"]').filter({ hasText: '1' }).waitFor()
+    await expect.poll(async () => (await alertPlayer(page))?.src).toContain(ring)
+
+    // a second order only joins the set
+    await backend.dev('POST', '/dev/orders', { merchant_id: session.merchantId })
+    await page.locator('[data-test="pending-badge"]').filter({ hasText: '2' }).waitFor()
+    await context.close()
+  })
+
+  it('asks for one tap when the browser refuses to start sound, and starts it on that tap', async () => {
+    const strict = await launchBrowser()
+    const context = await phoneContext(strict)
+    const page = await context.newPage()
+    await page.goto(`${backend.origin}/pages/index/index`)
+    const banner = page.getByText('点击开启新订单声音提醒')
+    await banner.waitFor()
+    await page.mouse.click(180, 300)
+    await banner.waitFor({ state: 'hidden' })
+    await expect.poll(async () => (await alertPlayer(page))?.paused).toBe(false)
+    await strict.close()
+  })
+})

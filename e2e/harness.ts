@@ -1,0 +1,173 @@
+/**
+ * End-to-end harness: the built app and the development backend on a free port with a fresh
+ * database, and a real Chromium driven by playwright-core.
+ */
+import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { delimiter, join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+export const DEMO = { mobile: '13800000001', password: 'vellomar123', clerk: '13800000002' }
+
+export interface Backend {
+  origin: string
+  dataDir: string
+  log: string[]
+  /** calls a dev control route and answers the envelope's data */
+  dev<T = Record<string, unknown>>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>
+  /** calls a backend operation directly, as the app would */
+  op<T = Record<string, unknown>>(path: string, body?: unknown, headers?: Record<string, string>): Promise<T>
+  stop(): Promise<void>
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
+    })
+  })
+}
+
+async function envelopeData<T>(response: Response, what: string): Promise<T> {
+  const body = (await response.json()) as { code: number; msg: string; data: T }
+  if (body.code !== 20000) throw new Error(`${what}: ${body.code} ${body.msg}`)
+  return body.data
+}
+
+export async function startBackend(env: Record<string, string> = {}): Promise<Backend> {
+  if (!existsSync('dist/index.html')) throw new Error('build the app first: npx vite build')
+  const port = await freePort()
+  const dataDir = mkdtempSync(join(tmpdir(), 'vellomar-e2e-'))
+  const origin = `http://127.0.0.1:${port}`
+  const log: string[] = []
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: {
+      ...process.env,
+      NODE_ENV: 'development',
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      VELLOMAR_DB: join(dataDir, 'vellomar.db'),
+      VELLOMAR_MEDIA: join(dataDir, 'media'),
+      VELLOMAR_STATIC: 'dist',
+      VELLOMAR_SIMULATE: '0',
+      VELLOMAR_DEV_API: '1',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  child.stdout?.on('data', (chunk: Buffer) => log.push(chunk.toString()))
+  child.stderr?.on('data', (chunk: Buffer) => log.push(chunk.toString()))
+
+  const deadline = Date.now() + 30_000
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`backend exited: ${log.join('')}`)
+    try {
+      if ((await fetch(`${origin}/static/empty.mp3`)).ok) break
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`backend did not start: ${log.join('')}`)
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+
+  return {
+    origin,
+    dataDir,
+    log,
+    async dev(method, path, body) {
+      const response = await fetch(`${origin}${path}`, {
+        method,
+        headers: body ? { 'Content-Type': 'application/json' } : {},
+        body: body ? JSON.stringify(body) : undefined,
+      })
+      return envelopeData(response, `${method} ${path}`)
+    },
+    async op(path, body = {}, headers = {}) {
+      const response = await fetch(`${origin}/sys${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Source': 'MERCHANT', ...headers },
+        body: JSON.stringify(body),
+      })
+      return envelopeData(response, path)
+    },
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve))
+        child.kill('SIGTERM')
+        await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 3000))])
+        if (child.exitCode === null) child.kill('SIGKILL')
+      }
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** Chromium from CHROMIUM_PATH or the PATH (Debian's package installs /usr/bin/chromium). */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = join(dir, name)
+      if (existsSync(candidate)) return candidate
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+export async function launchBrowser(options: { autoplay?: boolean } = {}): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(options.autoplay ? ['--autoplay-policy=no-user-gesture-required'] : []),
+    ],
+  })
+}
+
+/** A phone-sized browser context. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', hasTouch: true })
+}
+
+export interface Session {
+  token: string
+  merchantId: number
+}
+
+/** Logs in through the real `login` operation and picks the clerk's first shop. */
+export async function demoSession(backend: Backend, mobile = DEMO.mobile): Promise<Session> {
+  const { token } = await backend.op<{ token: string }>('/auth/login', { account: mobile, password: DEMO.password })
+  const { items = [] } = await backend.op<{ items?: { id: number }[] }>(
+    '/auth/getMerchantListByClerk',
+    {},
+    { 'X-Token': token },
+  )
+  if (!items[0]) throw new Error('the demo clerk has no shop')
+  return { token, merchantId: items[0].id }
+}
+
+/** Puts a session into the app's stored keys before the page starts. */
+export async function useSession(context: BrowserContext, session: Session): Promise<void> {
+  await context.addInitScript(({ token, merchantId }) => {
+    if (sessionStorage.getItem('vellomar:e2e-seeded')) return
+    sessionStorage.setItem('vellomar:e2e-seeded', '1')
+    localStorage.setItem('vellomar:token', JSON.stringify(token))
+    localStorage.setItem('vellomar:merchant_id', JSON.stringify(merchantId))
+  }, session)
+}
+
+/** The page path and query the app shows, e.g. "/pages/auth/login?redirect=…". */
+export const appAddress = (page: Page) => {
+  const url = new URL(page.url())
+  return `${url.pathname}${url.search}`
+}
