@@ -6,6 +6,8 @@ export interface MerchantServerEvents {
   accept: (orderId: number) => void
   refund: (orderId: number) => void
   reminder: (orderId: number) => void
+  /** keeps the server's replay buffer fresh for this client; carries nothing */
+  sync: () => void
 }
 
 /** The client sends nothing over the socket. */

@@ -1,0 +1,92 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { Server } from 'socket.io'
+import {
+  SOCKET_NAMESPACE,
+  SOCKET_PATH,
+  type MerchantClientEvents,
+  type MerchantServerEvents,
+} from '../../contract/events.ts'
+import { CLERK_DISABLED, getClerk, getMembership } from './accounts/repository.ts'
+import type { Db } from './db/index.ts'
+import { clerkIdOfToken } from './identity.ts'
+import { shared } from './plugin.ts'
+
+export type ShopEventName = keyof MerchantServerEvents
+
+/** Sends an order event to every connected clerk of one shop. */
+export interface ShopEvents {
+  emit<E extends ShopEventName>(
+    merchantId: number,
+    event: E,
+    ...payload: Parameters<MerchantServerEvents[E]>
+  ): void
+}
+
+export const shopRoom = (merchantId: number) => `merchant:${merchantId}`
+
+const RECOVERY_WINDOW_MS = 2 * 60 * 1000
+const SYNC_INTERVAL_MS = 30 * 1000
+
+/**
+ * "sync" gives every client a recent replay position. Socket.IO replays missed events only to a
+ * client whose last received broadcast is still buffered, so without it a client that has had no
+ * event yet, or none for two minutes, would miss the events of a short drop.
+ */
+type ServerEvents = MerchantServerEvents
+
+function queryValue(value: unknown): string {
+  if (Array.isArray(value)) return queryValue(value[0])
+  return typeof value === 'string' ? value : ''
+}
+
+/** The shop a handshake may join: a valid token of an active clerk of that shop; otherwise null. */
+export function authorizeHandshake(db: Db, query: Record<string, unknown>, now: number): number | null {
+  const merchantId = Number(queryValue(query['Merchant-ID']))
+  if (!Number.isSafeInteger(merchantId) || merchantId <= 0) return null
+  const clerkId = clerkIdOfToken(db, queryValue(query['X-Token']), now)
+  if (clerkId === null) return null
+  const clerk = getClerk(db, clerkId)
+  if (!clerk || clerk.status === CLERK_DISABLED) return null
+  return getMembership(db, clerkId, merchantId) ? merchantId : null
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    shopEvents: ShopEvents
+  }
+}
+
+/** The order socket on the app's own HTTP server: path /ws, namespace /merchant, one room per shop. */
+export const socketPlugin: FastifyPluginAsync = shared(async (app) => {
+  const io = new Server<MerchantClientEvents, ServerEvents>(app.server, {
+    path: SOCKET_PATH,
+    serveClient: false,
+    cors: { origin: '*' },
+    // a phone that loses the network for a moment gets the events it missed
+    connectionStateRecovery: { maxDisconnectionDuration: RECOVERY_WINDOW_MS, skipMiddlewares: false },
+  })
+  const merchants = io.of(SOCKET_NAMESPACE)
+  merchants.use((socket, next) => {
+    const merchantId = authorizeHandshake(app.db, socket.handshake.query, Math.floor(Date.now() / 1000))
+    if (merchantId === null) return next(new Error('unauthorized'))
+    socket.data.merchantId = merchantId
+    next()
+  })
+  merchants.on('connection', (socket) => {
+    void socket.join(shopRoom(socket.data.merchantId as number))
+    if (!socket.recovered) merchants.to(socket.id).emit('sync')
+  })
+  const syncTimer = setInterval(() => merchants.emit('sync'), SYNC_INTERVAL_MS)
+  syncTimer.unref()
+
+  const events: ShopEvents = {
+    emit(merchantId, event, ...payload) {
+      merchants.to(shopRoom(merchantId)).emit(event, ...payload)
+    },
+  }
+  app.decorate('shopEvents', events)
+  app.addHook('preClose', async () => {
+    clearInterval(syncTimer)
+    await io.close()
+  })
+})

@@ -1,0 +1,81 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import type { Envelope } from '../../../contract/envelope.ts'
+import { operations, type OperationName } from '../../../contract/operations.ts'
+import { buildApp, type BuildOptions } from '../app.ts'
+import { readSettings, type Env, type Settings } from '../settings.ts'
+
+export const DEMO = { mobile: '13800000001', password: 'vellomar123' }
+export const CLERK = { mobile: '13800000002', password: 'vellomar123' }
+/** Seeded shops: the principal clerk runs both, the ordinary clerk the first. */
+export const SHARED_SHOP = 1
+export const PRINCIPALS_OWN_SHOP = 2
+
+export interface TestApp {
+  app: FastifyInstance
+  settings: Settings
+  /** lines the SMS outbox printed */
+  printed: string[]
+  dir: string
+  close(): Promise<void>
+}
+
+/** A fresh app on an in-memory database, with its media and app folders in a temporary directory. */
+export async function createTestApp(env: Env = {}, options: BuildOptions = {}): Promise<TestApp> {
+  const dir = mkdtempSync(join(tmpdir(), 'vellomar-test-'))
+  const settings = readSettings({
+    VELLOMAR_DB: ':memory:',
+    VELLOMAR_MEDIA: join(dir, 'media'),
+    VELLOMAR_STATIC: join(dir, 'dist'),
+    ...env,
+  })
+  const printed: string[] = []
+  const app = await buildApp(settings, { print: (line) => printed.push(line), ...options })
+  return {
+    app,
+    settings,
+    printed,
+    dir,
+    async close() {
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+export interface Answer<T = unknown> {
+  status: number
+  body: Envelope<T>
+}
+
+/** Calls an operation the way the app does: POST to /sys + its path with a JSON body. */
+export async function callOp<T = unknown>(
+  app: FastifyInstance,
+  name: OperationName,
+  body: unknown = {},
+  headers: Record<string, string> = {},
+): Promise<Answer<T>> {
+  const response = await app.inject({
+    method: 'POST',
+    url: `/sys${operations[name].path}`,
+    headers: { 'content-type': 'application/json', ...headers },
+    payload: JSON.stringify(body),
+  })
+  return { status: response.statusCode, body: response.json() as Envelope<T> }
+}
+
+export async function loginWithPassword(app: FastifyInstance, account: { mobile: string; password: string }) {
+  const answer = await callOp<{ token: string }>(app, 'login', {
+    account: account.mobile,
+    password: account.password,
+  })
+  if (answer.body.code !== 20000) throw new Error(`login failed: ${answer.body.msg}`)
+  return answer.body.data.token
+}
+
+export const identity = (token: string, merchantId?: number): Record<string, string> => ({
+  'X-Token': token,
+  ...(merchantId === undefined ? {} : { 'Merchant-ID': String(merchantId) }),
+})
