@@ -8,7 +8,13 @@ export default mergeConfig(
       projects: [
         {
           extends: true,
-          test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom' },
+          test: {
+            name: 'app',
+            include: ['src/**/*.test.ts'],
+            environment: 'happy-dom',
+            // Vant ships its styles as .css imports, which only the bundler understands
+            server: { deps: { inline: ['vant'] } },
+          },
         },
         {
           extends: true,

@@ -16,5 +16,7 @@ if (installed < lock) {
   run('npm', ['ci', '--no-audit', '--no-fund'])
 }
 console.log('Building the app…')
+// against the development backend the app offers a simulated receipt printer
+process.env.VITE_SIMULATED_PRINTER ??= 'on'
 run('npx', ['vite', 'build', '--logLevel', 'warn'])
 run('npx', ['tsx', 'server/src/main.ts'])

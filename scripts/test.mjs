@@ -6,12 +6,12 @@ const results = []
 let passed = 0
 let failed = 0
 
-function stage(name, command, args, { counts } = {}) {
+function stage(name, command, args, { counts, env = {} } = {}) {
   const started = Date.now()
   const report = counts ? `.vitest-${name}.json` : null
   if (report) rmSync(report, { force: true })
   const extra = report ? ['--reporter=default', '--reporter=json', `--outputFile.json=${report}`] : []
-  const run = spawnSync(command, [...args, ...extra], { stdio: 'inherit', env: process.env })
+  const run = spawnSync(command, [...args, ...extra], { stdio: 'inherit', env: { ...process.env, ...env } })
   const ok = run.status === 0
   let detail = ''
   if (report && existsSync(report)) {
@@ -31,7 +31,8 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
 stage('typecheck', npx, ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 stage('lint', npx, ['eslint', '.', '--max-warnings', '0'])
 stage('unit', npx, ['vitest', 'run', '--project', 'app', '--project', 'node'], { counts: true })
-const built = stage('build', npx, ['vite', 'build', '--logLevel', 'warn'])
+// the end-to-end build offers the simulated receipt printer, as npm start does
+const built = stage('build', npx, ['vite', 'build', '--logLevel', 'warn'], { env: { VITE_SIMULATED_PRINTER: 'on' } })
 if (built) stage('budget', npx, ['tsx', 'scripts/bundleSize.ts', 'dist'])
 if (built) stage('e2e', npx, ['vitest', 'run', '--project', 'e2e'], { counts: true })
 

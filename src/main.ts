@@ -1,33 +1,48 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import { RequestFailure } from './common/request/client'
 import { launch } from './launch'
 import { pageDefinitions } from './pages'
 import { createRegistry } from './platform/navigation/registry'
+import type { Platform } from './platform/types'
 import { createWebPlatform } from './platform/web'
-import { RequestFailure } from './common/request/client'
+import { exposeForDevelopment, pageOrigin, quietRejections } from './platform/web/page'
 import { createServices, installServices } from './services'
 
-const platform = createWebPlatform()
-const services = createServices({
-  platform,
-  deployment: {
-    // a deployment sets its own backend; by default the app talks to the origin that served it
-    base_url: (import.meta.env.VITE_BASE_URL as string | undefined) || window.location.origin,
-    appid: (import.meta.env.VITE_APPID as string | undefined) || 'vellomar-merchant',
-    mod: (import.meta.env.VITE_MOD as string | undefined) || 'merchant',
-  },
-  registry: createRegistry(pageDefinitions),
-})
+/** Builds for the development backend offer a simulated receipt printer; production builds never contain it. */
+async function addSimulatedPrinter(platform: Platform): Promise<void> {
+  if (import.meta.env.VITE_SIMULATED_PRINTER !== 'on') return
+  const [{ createSimulatedPrinter, withSimulatedPrinter }, { mountSimulatedPrinterPanel }] = await Promise.all([
+    import('./platform/simulatedPrinter'),
+    import('./platform/simulatedPrinterPanel'),
+  ])
+  const printer = createSimulatedPrinter()
+  platform.bluetooth = withSimulatedPrinter(platform.bluetooth, printer)
+  mountSimulatedPrinterPanel(printer)
+}
 
-// failed requests were already shown to the user; callers may leave them unhandled
-window.addEventListener('unhandledrejection', (event) => {
-  if (event.reason instanceof RequestFailure) event.preventDefault()
-})
+async function start(): Promise<void> {
+  const platform = createWebPlatform()
+  await addSimulatedPrinter(platform)
+  const services = createServices({
+    platform,
+    deployment: {
+      // a deployment sets its own backend; by default the app talks to the origin that served it
+      base_url: (import.meta.env.VITE_BASE_URL as string | undefined) || pageOrigin(),
+      appid: (import.meta.env.VITE_APPID as string | undefined) || 'vellomar-merchant',
+      mod: (import.meta.env.VITE_MOD as string | undefined) || 'merchant',
+    },
+    registry: createRegistry(pageDefinitions),
+  })
+  // failed requests were already shown to the user; callers may leave them unhandled
+  quietRejections((reason) => reason instanceof RequestFailure)
 
-const app = createApp(App)
-installServices(app, services)
-launch(services)
-services.nav.start()
-app.mount('#app')
+  const app = createApp(App)
+  installServices(app, services)
+  launch(services)
+  services.nav.start()
+  app.mount('#app')
+  if (import.meta.env.DEV) exposeForDevelopment('vellomar', services)
+}
 
-if (import.meta.env.DEV) Object.assign(window, { vellomar: services })
+void start()

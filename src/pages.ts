@@ -15,6 +15,7 @@ export const pageDefinitions: readonly PageDefinition[] = [
     component: () => import('@/pages/merchant/index.vue'),
   },
   { path: 'pages/index/mine', title: '我的', tab: true, component: () => import('@/pages/index/mine.vue') },
+  { path: 'pages/index/printer', title: '打印机', tab: false, component: () => import('@/pages/index/printer.vue') },
 ]
 
 /** The tab bar, in order. */

@@ -3,6 +3,7 @@ import { createAlertChannel, type AlertChannel } from '@/common/libs/alertChanne
 import { createAuth, type AuthService } from '@/common/libs/auth'
 import { createPageHelpers, type PageHelpers } from '@/common/libs/helpers'
 import { createSoundCues, type SoundCues } from '@/common/libs/sounds'
+import { createTicketPrint } from '@/common/libs/ticketPrint'
 import { createTool, type ToolService } from '@/common/libs/tool'
 import { createUtil, type Util } from '@/common/libs/util'
 import { createApi, type Api } from '@/common/request/api'
@@ -84,8 +85,16 @@ export function createServices({
     statusBarHeight: () => platform.system.info().statusBarHeight,
     reloadConfig: () => tool?.baseConfig().catch(() => undefined),
   })
-  tool = createTool({ store, api, location: platform.location, log: platform.log })
   const sounds = createSoundCues({ store, audio: platform.audio, fullUrl: helpers.fullUrl })
+  const ticketPrint = createTicketPrint({
+    store,
+    api,
+    toast: util.toast,
+    acceptAudio: () => sounds.acceptAudio(),
+    bluetooth: platform.bluetooth,
+    log: platform.log,
+  })
+  tool = createTool({ store, api, location: platform.location, log: platform.log, ticketPrint })
   const alerts = createAlertChannel({
     store,
     sounds,

@@ -10,6 +10,8 @@ export interface AppRelease {
   android_url: string
   /** address opened on other platforms */
   ios_url: string
+  /** lower-case hex SHA-256 of the file at `android_url`; a package that does not match is not installed */
+  sha256: string
 }
 
 /** The map service answers [] for an empty address part. */

@@ -2,6 +2,7 @@
  * The phone platform as the app sees it. Pages and services reach the outside world only
  * through these interfaces; `web/` implements them for browsers, `fake/` for tests.
  */
+import type { BluetoothPort } from './bluetooth'
 
 export interface StoragePort {
   get<T>(key: string): T | undefined
@@ -117,6 +118,8 @@ export interface UiPort {
   toast(text: string, options?: { position?: ToastPosition; durationMs?: number }): void
   showLoading(text: string, mask: boolean): void
   hideLoading(): void
+  /** the title the platform shows for the current page (the document title in a browser) */
+  setTitle(title: string): void
 }
 
 /** The Android keep-alive plugin's operations. */
@@ -198,6 +201,14 @@ export interface TransferPort {
   ): Promise<{ status: number; data: Blob | null }>
 }
 
+/** "package": a full app package; "resource": an update of the app's resources only. */
+export type InstallKind = 'package' | 'resource'
+
+export interface InstallerPort {
+  /** hands a downloaded, verified update to the system; rejects when it could not */
+  install(file: Blob, kind: InstallKind): Promise<void>
+}
+
 export interface ScanResult {
   result: string
 }
@@ -208,6 +219,7 @@ export interface ScannerPort {
 }
 
 export interface Platform {
+  bluetooth: BluetoothPort
   storage: StoragePort
   system: SystemPort
   http: HttpPort
@@ -221,5 +233,6 @@ export interface Platform {
   location: LocationPort
   pictures: PicturesPort
   transfer: TransferPort
+  installer: InstallerPort
   log(source: string, ...details: unknown[]): void
 }

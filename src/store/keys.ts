@@ -5,9 +5,10 @@ export type OrderTabKey =
   'wait_accept' | 'wait_meal_out' | 'wait_delivery' | 'delivering' | 'finish' | 'arrived' | 'cancel'
 
 export interface PrinterSlot {
-  /** 0 none, 1 Bluetooth, 2 cloud */
+  /** 0 cloud printer, 1 Bluetooth printer */
   type: number
-  id: number
+  /** the cloud printer's id, or the Bluetooth device's id; 0 when none is chosen */
+  id: number | string
 }
 
 export interface PrinterSettings {

@@ -3,10 +3,12 @@
  * the outside world would (socket events, push messages, track ends, browser back).
  */
 import type {
+  ChosenFile,
   GeoPosition,
   HistoryEntry,
   HttpRequest,
   HttpResponse,
+  InstallKind,
   LocalNotification,
   Platform,
   PlayOutcome,
@@ -14,7 +16,10 @@ import type {
   SocketOptions,
   SystemInfo,
   TarnKeepAlive,
+  TransferProgress,
+  UploadRequest,
 } from '../types'
+import { createFakeBluetooth, type FakeBluetooth } from './bluetooth'
 
 export class FakeSocket {
   readonly listeners = new Map<string, ((...args: unknown[]) => void)[]>()
@@ -37,6 +42,7 @@ export class FakeSocket {
 export type HttpHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>
 
 export interface FakePlatform extends Platform {
+  bluetooth: FakeBluetooth
   calls: {
     http: HttpRequest[]
     toasts: { text: string; position?: string }[]
@@ -49,6 +55,10 @@ export interface FakePlatform extends Platform {
     removedStorage: string[]
     exits: number
     logs: unknown[][]
+    titles: string[]
+    uploads: UploadRequest[]
+    downloads: string[]
+    installs: { file: Blob; kind: InstallKind }[]
   }
   sockets: FakeSocket[]
   storageData: Map<string, unknown>
@@ -59,6 +69,17 @@ export interface FakePlatform extends Platform {
   clientId: string | null
   keepAlivePlugin: (TarnKeepAlive & { calls: string[] }) | null
   position: GeoPosition | null
+  /** what the album chooser answers; an empty list is a cancelled choice */
+  chosenPictures: ChosenFile[]
+  /** answers uploads; may report progress first. The default never reaches a server. */
+  uploadHandler: (request: UploadRequest) => HttpResponse | Promise<HttpResponse>
+  /** answers downloads */
+  downloadHandler: (
+    url: string,
+    onProgress?: (progress: TransferProgress) => void,
+  ) => { status: number; data: Blob | null } | Promise<{ status: number; data: Blob | null }>
+  /** an error here makes the next installs fail */
+  installError: Error | null
   emit: {
     trackEnded(): void
     audioUnlocked(): void
@@ -101,6 +122,10 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       removedStorage: [],
       exits: 0,
       logs: [],
+      titles: [],
+      uploads: [],
+      downloads: [],
+      installs: [],
     },
     sockets: [],
     storageData: new Map(),
@@ -127,7 +152,12 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       checkIfLimited: async () => ({ isLimit: false }),
     },
     position: { latitude: 30.27, longitude: 120.15 },
+    chosenPictures: [],
+    uploadHandler: () => ({ status: 0, data: null }),
+    downloadHandler: () => ({ status: 0, data: null }),
+    installError: null,
 
+    bluetooth: createFakeBluetooth(),
     storage: {
       get: <T>(key: string) => fake.storageData.get(key) as T | undefined,
       set: (key, value) => void fake.storageData.set(key, structuredClone(value)),
@@ -181,6 +211,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       toast: (text, options) => void fake.calls.toasts.push({ text, position: options?.position }),
       showLoading: () => void fake.calls.loading.push('show'),
       hideLoading: () => void fake.calls.loading.push('hide'),
+      setTitle: (title) => void fake.calls.titles.push(title),
     },
     keepAlive: {
       load: () => fake.keepAlivePlugin,
@@ -202,10 +233,23 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       getPosition: () =>
         fake.position ? Promise.resolve(fake.position) : Promise.reject(new Error('denied')),
     },
-    pictures: { choose: async () => [] },
+    // answered as set, even beyond the count asked for: a chooser may do that
+    pictures: { choose: async () => [...fake.chosenPictures] },
     transfer: {
-      upload: async () => ({ status: 0, data: null }),
-      download: async () => ({ status: 0, data: null }),
+      async upload(request) {
+        fake.calls.uploads.push(request)
+        return fake.uploadHandler(request)
+      },
+      async download(address, { onProgress }) {
+        fake.calls.downloads.push(address)
+        return fake.downloadHandler(address, onProgress)
+      },
+    },
+    installer: {
+      async install(file, kind) {
+        fake.calls.installs.push({ file, kind })
+        if (fake.installError) throw fake.installError
+      },
     },
     log: (...details) => void fake.calls.logs.push(details),
     emit: {

@@ -1,7 +1,9 @@
 import type { Platform } from '../types'
 import { createWebAudio } from './audio'
+import { createWebBluetooth } from './bluetooth'
 import { createWebHistory } from './history'
 import { createWebHttp } from './http'
+import { createWebInstaller } from './installer'
 import { createWebKeepAlive } from './keepAlive'
 import { createWebLocation } from './location'
 import { createWebPictures } from './pictures'
@@ -17,6 +19,7 @@ export function createWebPlatform(): Platform {
   const storage = createWebStorage()
   return {
     storage,
+    bluetooth: createWebBluetooth(),
     system: createWebSystem(),
     http: createWebHttp(),
     socket: createWebSocket(),
@@ -29,6 +32,7 @@ export function createWebPlatform(): Platform {
     location: createWebLocation(),
     pictures: createWebPictures(),
     transfer: createWebTransfer(),
+    installer: createWebInstaller(),
     log: (source, ...details) => console.log(`[${source}]`, ...details),
   }
 }

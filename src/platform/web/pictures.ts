@@ -1,7 +1,14 @@
 import type { ChosenFile, PicturesPort } from '../types'
 
-/** Picture choice through a file input; resolves with no files when the chooser is cancelled. */
-export function createWebPictures(doc: Document = document): PicturesPort {
+/** How long after the window regains focus a chooser without a "change" counts as cancelled. */
+const CANCEL_GRACE_MS = 1000
+
+/**
+ * Picture choice through a file input; resolves with no files when the chooser is cancelled.
+ * Browsers without the input's "cancel" event are covered by the window regaining focus.
+ */
+export function createWebPictures(win: Window = window): PicturesPort {
+  const doc = win.document
   return {
     choose({ count }) {
       return new Promise((resolve) => {
@@ -9,9 +16,22 @@ export function createWebPictures(doc: Document = document): PicturesPort {
         input.type = 'file'
         input.accept = 'image/*'
         input.multiple = count > 1
+        input.style.display = 'none'
+        let settled = false
+        const finish = (files: ChosenFile[]) => {
+          if (settled) return
+          settled = true
+          win.removeEventListener('focus', onFocus)
+          input.remove()
+          resolve(files)
+        }
+        const onFocus = () => win.setTimeout(() => finish([]), CANCEL_GRACE_MS)
         input.addEventListener('change', () => {
-          const files = Array.from(input.files ?? []).slice(0, count)
-          resolve(
+          const files = Array.from(input.files ?? [])
+            // the accept attribute is only a hint to the chooser
+            .filter((file) => file.type === '' || file.type.startsWith('image/'))
+            .slice(0, count)
+          finish(
             files.map<ChosenFile>((file) => ({
               name: file.name,
               size: file.size,
@@ -21,7 +41,10 @@ export function createWebPictures(doc: Document = document): PicturesPort {
             })),
           )
         })
-        input.addEventListener('cancel', () => resolve([]))
+        input.addEventListener('cancel', () => finish([]))
+        win.addEventListener('focus', onFocus)
+        // some mobile browsers open the chooser only for an input inside the document
+        doc.body.appendChild(input)
         input.click()
       })
     },

@@ -3,6 +3,8 @@ import type { SystemInfo, SystemPort } from '../types'
 export const APP_VERSION = '1.6.2'
 export const APP_VERSION_CODE = 162
 
+const OUTSIDE_SCHEMES = /^(https?|itms-apps|itms-services|market):/i
+
 /** Platform, model and system version from the user agent. */
 export function describeUserAgent(userAgent: string): Pick<SystemInfo, 'platform' | 'model' | 'system'> {
   const android = /Android\s+([\d.]+)(?:;\s*([^;)]+))?/i.exec(userAgent)
@@ -40,6 +42,8 @@ export function createWebSystem(win: Window = window): SystemPort {
       )
     },
     openOutside(url) {
+      // an address from the backend must not run script in a window of ours
+      if (!OUTSIDE_SCHEMES.test(url)) return
       win.open(url, '_blank', 'noopener')
     },
     dial(phone) {

@@ -2,7 +2,7 @@ import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import type { UiPort } from '../types'
 
-export function createWebUi(): UiPort {
+export function createWebUi(doc: Document = document): UiPort {
   return {
     toast(text, options = {}) {
       if (!text) return
@@ -17,6 +17,9 @@ export function createWebUi(): UiPort {
     },
     hideLoading() {
       closeToast()
+    },
+    setTitle(title) {
+      doc.title = title
     },
   }
 }

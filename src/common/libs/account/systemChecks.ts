@@ -1,0 +1,62 @@
+import type { ClerkInfo } from '@contract'
+import type { BluetoothPort } from '@/platform/bluetooth'
+import type { BleIds, OrEmpty, PrinterSettings } from '@/store'
+
+export type CheckState = 'loading' | 'success' | 'fail'
+
+/**
+ * The push channel works when the backend holds a real client id. The request client sends the
+ * system text where it knows no id, so a backend copy equal to that text means none was registered.
+ */
+export function pushState(cid: string | undefined, systemText: string): CheckState {
+  return cid && cid !== 'null' && cid !== systemText ? 'success' : 'fail'
+}
+
+export const wxTemplateState = (info: OrEmpty<ClerkInfo>): CheckState =>
+  info !== '' && info.h5_wx_openid ? 'success' : 'fail'
+
+export const isUsableClientId = (cid: string | null | undefined): cid is string => !!cid && cid !== 'null'
+
+const CLOUD_PRINTER = 0
+const BLUETOOTH_PRINTER = 1
+/** an already open connection answers its services a moment after a refused connect */
+export const SERVICES_DELAY_MS = 500
+
+export interface PrinterCheckDeps {
+  bluetooth: BluetoothPort | null
+  wait?: (ms: number) => Promise<void>
+  log?: (...details: unknown[]) => void
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** Whether an order would print: a cloud printer is chosen, or the chosen Bluetooth printer answers. */
+export async function printerState(
+  printer: PrinterSettings,
+  ble: BleIds,
+  { bluetooth, wait = sleep, log = () => undefined }: PrinterCheckDeps,
+): Promise<CheckState> {
+  if (!printer.ticketStatus) return 'fail'
+  const { type, id } = printer.ticketActive as { type: number; id: number | string }
+  if (type === CLOUD_PRINTER && typeof id === 'number' && id > 0) return 'success'
+  if (type !== BLUETOOTH_PRINTER || !id || !ble.deviceId || !bluetooth) return 'fail'
+  try {
+    await bluetooth.openAdapter()
+  } catch (error) {
+    log('openAdapter', error)
+    return 'fail'
+  }
+  try {
+    await bluetooth.connect(ble.deviceId)
+  } catch (error) {
+    log('connect', error)
+  }
+  await wait(SERVICES_DELAY_MS)
+  try {
+    await bluetooth.getServices(ble.deviceId)
+    return 'success'
+  } catch (error) {
+    log('getServices', error)
+    return 'fail'
+  }
+}
