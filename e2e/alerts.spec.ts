@@ -1,30 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { appAddress, demoSession, launchBrowser, phoneContext, startBackend, useSession, type Backend } from './harness'
+import type { Page } from 'playwright-core'
+import { appAddress, e2eSuite, launchBrowser, orderSocketJoined, phoneContext } from './harness'
 
-let backend: Backend
-let browser: Browser
-
-beforeAll(async () => {
-  backend = await startBackend()
-  browser = await launchBrowser({ autoplay: true })
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await backend?.stop()
-})
-
-/** Resolves once the app's order socket has joined the merchant namespace. */
-function socketJoined(page: Page): Promise<void> {
-  return new Promise((resolve) => {
-    page.on('websocket', (socket) => {
-      socket.on('framereceived', ({ payload }) => {
-        if (String(payload).startsWith('40/merchant')) resolve()
-      })
-    })
-  })
-}
+const suite = e2eSuite({ beforeAll, afterAll })
 
 const alertPlayer = (page: Page) =>
   page.evaluate(() => {
@@ -34,20 +12,18 @@ const alertPlayer = (page: Page) =>
 
 describe('live order alerts', () => {
   it('sends a fresh browser to login with a way back', async () => {
-    const context = await phoneContext(browser)
+    const context = await phoneContext(suite.browser)
     const page = await context.newPage()
-    await page.goto(`${backend.origin}/pages/index/mine`)
+    await page.goto(`${suite.backend.origin}/pages/index/mine`)
     await page.waitForURL(/\/pages\/auth\/login/)
     expect(appAddress(page)).toBe('/pages/auth/login?redirect=pages%2Findex%2Fmine')
     await context.close()
   })
 
   it('rings once when a new order arrives over the socket', async () => {
-    const session = await demoSession(backend)
-    const context = await phoneContext(browser)
-    await useSession(context, session)
-    const page = await context.newPage()
-    const joined = socketJoined(page)
+    const { backend } = suite
+    const { page, context, session } = await suite.signedInPage()
+    const joined = orderSocketJoined(page)
     await page.goto(`${backend.origin}/`)
     await joined
 
@@ -71,7 +47,7 @@ describe('live order alerts', () => {
     const strict = await launchBrowser()
     const context = await phoneContext(strict)
     const page = await context.newPage()
-    await page.goto(`${backend.origin}/pages/index/index`)
+    await page.goto(`${suite.backend.origin}/pages/index/index`)
     const banner = page.getByText('点击开启新订单声音提醒')
     await banner.waitFor()
     await page.mouse.click(180, 300)

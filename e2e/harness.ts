@@ -146,7 +146,10 @@ export interface Session {
 
 /** Logs in through the real `login` operation and picks the clerk's first shop. */
 export async function demoSession(backend: Backend, mobile = DEMO.mobile): Promise<Session> {
-  const { token } = await backend.op<{ token: string }>('/auth/login', { account: mobile, password: DEMO.password })
+  const { token } = await backend.op<{ token: string }>('/auth/login', {
+    account: mobile,
+    password: DEMO.password,
+  })
   const { items = [] } = await backend.op<{ items?: { id: number }[] }>(
     '/auth/getMerchantListByClerk',
     {},
@@ -170,4 +173,56 @@ export async function useSession(context: BrowserContext, session: Session): Pro
 export const appAddress = (page: Page) => {
   const url = new URL(page.url())
   return `${url.pathname}${url.search}`
+}
+
+/** Resolves once the page's order socket has joined the merchant namespace. */
+export function orderSocketJoined(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) => {
+      socket.on('framereceived', ({ payload }) => {
+        if (String(payload).startsWith('40/merchant')) resolve()
+      })
+    })
+  })
+}
+
+export interface Suite {
+  readonly backend: Backend
+  readonly browser: Browser
+  /** a phone-sized page signed in as the demo clerk with their first shop */
+  signedInPage(mobile?: string): Promise<{ page: Page; context: BrowserContext; session: Session }>
+}
+
+/** One backend and one browser for a spec file, started before its tests and stopped after. */
+export function e2eSuite(
+  hooks: { beforeAll(fn: () => Promise<void>): void; afterAll(fn: () => Promise<void>): void },
+  options: { autoplay?: boolean; env?: Record<string, string> } = {},
+): Suite {
+  let backend: Backend | undefined
+  let browser: Browser | undefined
+  hooks.beforeAll(async () => {
+    backend = await startBackend(options.env)
+    browser = await launchBrowser({ autoplay: options.autoplay ?? true })
+  })
+  hooks.afterAll(async () => {
+    await browser?.close()
+    await backend?.stop()
+  })
+  const suite: Suite = {
+    get backend() {
+      if (!backend) throw new Error('the backend is not started yet')
+      return backend
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not started yet')
+      return browser
+    },
+    async signedInPage(mobile = DEMO.mobile) {
+      const session = await demoSession(suite.backend, mobile)
+      const context = await phoneContext(suite.browser)
+      await useSession(context, session)
+      return { page: await context.newPage(), context, session }
+    },
+  }
+  return suite
 }

@@ -1,19 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { demoSession, launchBrowser, phoneContext, startBackend, useSession, type Backend } from './harness'
+import { e2eSuite, orderSocketJoined } from './harness'
 
-let backend: Backend
-let browser: Browser
-
-beforeAll(async () => {
-  backend = await startBackend()
-  browser = await launchBrowser({ autoplay: true })
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await backend?.stop()
-})
+const suite = e2eSuite({ beforeAll, afterAll })
 
 interface OrderItem {
   id: number
@@ -24,15 +12,9 @@ interface OrderItem {
 
 describe('printing on the simulated Bluetooth printer', () => {
   it('prints a new order and accepts it automatically', async () => {
-    const session = await demoSession(backend)
-    const context = await phoneContext(browser)
-    await useSession(context, session)
-    const page = await context.newPage()
-    const joined = new Promise<void>((resolve) =>
-      page.on('websocket', (socket) =>
-        socket.on('framereceived', ({ payload }) => String(payload).startsWith('40/merchant') && resolve()),
-      ),
-    )
+    const { backend } = suite
+    const { page, context, session } = await suite.signedInPage()
+    const joined = orderSocketJoined(page)
     await page.goto(`${backend.origin}/pages/index/printer`)
 
     // automatic acceptance first: choosing a printer returns to the board, which stores the settings
@@ -47,20 +29,28 @@ describe('printing on the simulated Bluetooth printer', () => {
     await page.locator('.van-toast', { hasText: '已为您自动接单' }).waitFor()
 
     const tickets = await page.evaluate(() =>
-      (window as unknown as { vellomarSimulatedPrinter: { tickets(): Promise<string[]> } }).vellomarSimulatedPrinter.tickets(),
+      (
+        window as unknown as { vellomarSimulatedPrinter: { tickets(): Promise<string[]> } }
+      ).vellomarSimulatedPrinter.tickets(),
     )
     expect(tickets).toHaveLength(1)
     expect(tickets[0]).toContain(`#${item.merchant_number}`)
     expect(tickets[0]).toContain(`合计 ￥${item.pay_price}`)
     const chunks = await page.evaluate(() =>
-      (window as unknown as { vellomarSimulatedPrinter: { chunkSizes(): number[] } }).vellomarSimulatedPrinter.chunkSizes(),
+      (
+        window as unknown as { vellomarSimulatedPrinter: { chunkSizes(): number[] } }
+      ).vellomarSimulatedPrinter.chunkSizes(),
     )
     expect(Math.max(...chunks)).toBeLessThanOrEqual(20)
 
-    const detail = await backend.op<{ item: OrderItem }>('/order/getOrderDetail', { id: item.id }, {
-      'X-Token': session.token,
-      'Merchant-ID': String(session.merchantId),
-    })
+    const detail = await backend.op<{ item: OrderItem }>(
+      '/order/getOrderDetail',
+      { id: item.id },
+      {
+        'X-Token': session.token,
+        'Merchant-ID': String(session.merchantId),
+      },
+    )
     expect(detail.item.status).toBe(3)
     await context.close()
   })
