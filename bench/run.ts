@@ -7,11 +7,15 @@ const only = process.argv.slice(2)
 const wanted = (name: string) => only.length === 0 || only.includes(name)
 const report: Record<string, unknown> = {}
 
-if (wanted('bundle') || wanted('alerts')) {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-}
+const build = (env: Record<string, string> = {}) =>
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  })
 
 if (wanted('bundle')) {
+  // the bundle a deployment ships, without the development backend's simulated printer
+  build()
   const size = initialBundleSize('dist')
   report.bundle = {
     jsGzipKB: +(size.jsGzip / 1024).toFixed(1),
@@ -20,11 +24,13 @@ if (wanted('bundle')) {
   }
 }
 
+if (['alerts', 'printing', 'startup'].some(wanted)) build({ VITE_SIMULATED_PRINTER: 'on' })
+
 if (wanted('alerts')) {
   report.alerts = summarize(await measureAlertLatency())
 }
 
-for (const extra of ['printing']) {
+for (const extra of ['printing', 'startup']) {
   if (!wanted(extra)) continue
   try {
     const module = (await import(`./${extra}.ts`)) as { run(): Promise<unknown> }
