@@ -13,3 +13,12 @@ export type PageRegistry = ReadonlyMap<string, PageDefinition>
 export function createRegistry(definitions: readonly PageDefinition[]): PageRegistry {
   return new Map(definitions.map((definition) => [definition.path, definition]))
 }
+
+/** Fetches the code of every page under the given folders, so that opening them later is instant. */
+export function preloadPages(registry: PageRegistry, folders: readonly string[]): void {
+  for (const definition of registry.values()) {
+    if (folders.some((folder) => definition.path.startsWith(`${folder}/`))) {
+      definition.component().catch(() => undefined)
+    }
+  }
+}

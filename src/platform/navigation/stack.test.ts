@@ -127,3 +127,26 @@ describe('page stack', () => {
     expect(paths(app)).toEqual(['pages/auth/login'])
   })
 })
+
+describe('preloadPages', () => {
+  it('fetches the code of the pages under the named folders only', async () => {
+    const { createRegistry, preloadPages } = await import('./registry')
+    const loaded: string[] = []
+    const page = (path: string) => ({
+      path,
+      title: path,
+      tab: false,
+      component: async () => {
+        loaded.push(path)
+        return {}
+      },
+    })
+    const registry = createRegistry([
+      page('pages/auth/login'),
+      page('pages/goods/list'),
+      page('pages/index/detail'),
+    ])
+    preloadPages(registry, ['pages/auth', 'pages/goods'])
+    expect(loaded).toEqual(['pages/auth/login', 'pages/goods/list'])
+  })
+})

@@ -29,6 +29,10 @@ export class PageStack {
     this.history = new HistorySync(deps.history, (entry) => this.onBrowserPop(entry))
   }
 
+  get registry(): PageRegistry {
+    return this.deps.registry
+  }
+
   get top(): PageInstance | undefined {
     return this.pages[this.pages.length - 1]
   }
