@@ -17,8 +17,9 @@ async function recordPlays(page: Page): Promise<void> {
     const plays: { src: string; at: number }[] = []
     Object.assign(window, { __plays: plays })
     const original = HTMLMediaElement.prototype.play
-    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
-      plays.push({ src: this.currentSrc || this.src, at: Date.now() })
+    // anonymous: tsx would wrap a named function in a helper the page does not have
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      plays.push({ src: this.src || this.currentSrc, at: Date.now() })
       return original.call(this)
     }
   })

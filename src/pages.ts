@@ -15,8 +15,107 @@ export const pageDefinitions: readonly PageDefinition[] = [
     component: () => import('@/pages/merchant/index.vue'),
   },
   { path: 'pages/index/mine', title: '我的', tab: true, component: () => import('@/pages/index/mine.vue') },
-  { path: 'pages/index/printer', title: '打印机', tab: false, component: () => import('@/pages/index/printer.vue') },
+  // account
+  { path: 'pages/auth/login', title: '登录', tab: false, component: () => import('@/pages/auth/login.vue') },
+  {
+    path: 'pages/auth/forget',
+    title: '忘记密码',
+    tab: false,
+    component: () => import('@/pages/auth/forget.vue'),
+  },
+  {
+    path: 'pages/auth/merchantSelect',
+    title: '商户选择',
+    tab: false,
+    component: () => import('@/pages/auth/merchantSelect.vue'),
+  },
+  {
+    path: 'pages/auth/setting',
+    title: '设置',
+    tab: false,
+    component: () => import('@/pages/auth/setting.vue'),
+  },
+  {
+    path: 'pages/auth/logout',
+    title: '注销账号',
+    tab: false,
+    component: () => import('@/pages/auth/logout.vue'),
+  },
+  {
+    path: 'pages/auth/mobile',
+    title: '绑定手机号',
+    tab: false,
+    component: () => import('@/pages/auth/mobile.vue'),
+  },
+  {
+    path: 'pages/auth/checkMobile',
+    title: '更换手机号',
+    tab: false,
+    component: () => import('@/pages/auth/checkMobile.vue'),
+  },
+  {
+    path: 'pages/auth/help',
+    title: '帮助中心',
+    tab: false,
+    component: () => import('@/pages/auth/help.vue'),
+  },
+  {
+    path: 'pages/index/article',
+    title: '帮助',
+    tab: false,
+    component: () => import('@/pages/index/article.vue'),
+  },
+  {
+    path: 'pages/index/system',
+    title: '系统与通知',
+    tab: false,
+    component: () => import('@/pages/index/system.vue'),
+  },
+  {
+    path: 'pages/index/close',
+    title: '服务暂停',
+    tab: false,
+    component: () => import('@/pages/index/close.vue'),
+  },
+  // end account
+  {
+    path: 'pages/index/printer',
+    title: '打印机',
+    tab: false,
+    component: () => import('@/pages/index/printer.vue'),
+  },
+  {
+    path: 'pages/index/pickUp',
+    title: '取餐',
+    tab: false,
+    component: () => import('@/pages/index/pickUp.vue'),
+  },
+  {
+    path: 'pages/index/detail',
+    title: '订单详情',
+    tab: false,
+    component: () => import('@/pages/index/detail.vue'),
+  },
+  {
+    path: 'pages/index/sendOrder',
+    title: '发单',
+    tab: false,
+    component: () => import('@/pages/index/sendOrder.vue'),
+  },
+  {
+    path: 'pages/merchant/refundOrder',
+    title: '退款',
+    tab: false,
+    component: () => import('@/pages/merchant/refundOrder.vue'),
+  },
 ]
+
+/** Page folders whose code a tab page fetches ahead, once it has drawn. */
+export const preloadedFolders: Readonly<Record<string, readonly string[]>> = {
+  'pages/index/index': ['pages/auth'],
+  'pages/index/mine': ['pages/auth'],
+  'pages/merchant/index': ['pages/auth', 'pages/goods'],
+}
 
 /** The tab bar, in order. */
 export const tabBar = [

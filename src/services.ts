@@ -2,6 +2,7 @@ import { inject, type App, type InjectionKey } from 'vue'
 import { createAlertChannel, type AlertChannel } from '@/common/libs/alertChannel'
 import { createAuth, type AuthService } from '@/common/libs/auth'
 import { createPageHelpers, type PageHelpers } from '@/common/libs/helpers'
+import { createScanCode } from '@/common/libs/scanCode'
 import { createSoundCues, type SoundCues } from '@/common/libs/sounds'
 import { createTicketPrint } from '@/common/libs/ticketPrint'
 import { createTool, type ToolService } from '@/common/libs/tool'
@@ -94,7 +95,13 @@ export function createServices({
     bluetooth: platform.bluetooth,
     log: platform.log,
   })
-  tool = createTool({ store, api, location: platform.location, log: platform.log, ticketPrint })
+  const scanCode = createScanCode({
+    scanner: platform.scanner,
+    toast: util.toast,
+    open: (url) => nav.open(url),
+    log: platform.log,
+  })
+  tool = createTool({ store, api, location: platform.location, log: platform.log, ticketPrint, scanCode })
   const alerts = createAlertChannel({
     store,
     sounds,

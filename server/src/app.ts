@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { databasePlugin } from './db/plugin.ts'
 import { devRoutes } from './dev.ts'
+import { uploadRoute } from './files/uploadRoute.ts'
 import { handlers as allHandlers } from './ops/index.ts'
 import type { OpHandlers } from './ops/types.ts'
 import { createRandom } from './random.ts'
@@ -46,6 +47,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(socketPlugin)
   await app.register(staticFilesPlugin, { appDir: settings.staticDir, mediaDir: settings.mediaDir })
   await app.register(sysRoutes, { prefix: '/sys', handlers: options.handlers ?? allHandlers })
+  await app.register(uploadRoute, { mediaDir: settings.mediaDir })
   if (settings.devApi) await app.register(devRoutes, { prefix: '/dev' })
 
   if (settings.simulatePerMinute > 0) {

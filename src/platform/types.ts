@@ -234,5 +234,6 @@ export interface Platform {
   pictures: PicturesPort
   transfer: TransferPort
   installer: InstallerPort
+  scanner: ScannerPort
   log(source: string, ...details: unknown[]): void
 }

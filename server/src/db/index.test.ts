@@ -41,12 +41,13 @@ describe('openDatabase', () => {
     const file = tempFile()
     const first = openDatabase({ file, seed: SEED })
     first.prepare("UPDATE clerks SET nick_name = '改过的名字' WHERE mobile = ?").run(SEED.demoMobile)
+    const seededArticles = count(first, 'articles')
     first.close()
 
     const again = openDatabase({ file, seed: { ...SEED, demoMobile: '13900000009' } })
     try {
       expect(count(again, 'clerks')).toBe(2)
-      expect(count(again, 'articles')).toBe(2)
+      expect(count(again, 'articles')).toBe(seededArticles)
       const row = again.prepare('SELECT nick_name FROM clerks WHERE mobile = ?').get(SEED.demoMobile) as {
         nick_name: string
       }

@@ -1,4 +1,5 @@
 import type { OpHandlers } from './types.ts'
+import { accountHandlers } from './account.ts'
 import { authHandlers } from './auth.ts'
 import { contentHandlers } from './content.ts'
 import { printerHandlers } from './printer.ts'
@@ -12,6 +13,7 @@ const domains: readonly OpHandlers[] = [
   printerHandlers,
   orderHandlers,
   shopHandlers,
+  accountHandlers,
 ]
 
 /** Merges the domain maps; an operation handled by two domains is a mistake caught at start. */

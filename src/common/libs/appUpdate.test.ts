@@ -1,7 +1,14 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { AppRelease } from '@contract'
 import type { InstallKind } from '@/platform/types'
-import { installKind, matchesDigest, releaseToOffer, runUpdate, sha256Hex, type UpdateDeps } from './appUpdate'
+import {
+  installKind,
+  matchesDigest,
+  releaseToOffer,
+  runUpdate,
+  sha256Hex,
+  type UpdateDeps,
+} from './appUpdate'
 
 const packageBytes = new TextEncoder().encode('vellomar 1.7.0 package')
 const packageFile = () => new Blob([packageBytes])
@@ -51,7 +58,9 @@ function deps(over: Partial<UpdateDeps> = {}) {
 
 describe('app update', () => {
   it('computes the SHA-256 of a package', async () => {
-    expect(await sha256Hex(new Blob([]))).toBe('e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855')
+    expect(await sha256Hex(new Blob([]))).toBe(
+      'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855',
+    )
   })
 
   it.each([

@@ -7,6 +7,7 @@ export const UPDATE_TEXT = {
   cancel: '暂不升级',
   installing: '正在安装更新...',
   failed: '更新失败',
+  noPackage: '当前设备暂无可安装的更新',
 } as const
 
 export const FORCED = 1

@@ -23,10 +23,20 @@ export function sanitizeArticleHtml(html: string): string {
   return articlePurifier().sanitize(html, { FORBID_TAGS }) as string
 }
 
-export type ArticleLink =
-  | { kind: 'anchor'; id: string }
-  | { kind: 'outside'; url: string }
-  | { kind: 'none' }
+const RENDERED_CACHE_SIZE = 20
+const rendered = new Map<string, string>()
+
+/** The sanitised body, kept for the articles opened last so that reopening one is instant. */
+export function renderedArticleHtml(html: string): string {
+  const known = rendered.get(html)
+  if (known !== undefined) return known
+  const safe = sanitizeArticleHtml(html)
+  rendered.set(html, safe)
+  if (rendered.size > RENDERED_CACHE_SIZE) rendered.delete(rendered.keys().next().value!)
+  return safe
+}
+
+export type ArticleLink = { kind: 'anchor'; id: string } | { kind: 'outside'; url: string } | { kind: 'none' }
 
 /** What a tap on a link of an article does: jump inside the article, open an outside page, or nothing. */
 export function articleLink(href: string | null): ArticleLink {

@@ -13,6 +13,7 @@ import type {
   Platform,
   PlayOutcome,
   PushMessage,
+  ScanResult,
   SocketOptions,
   SystemInfo,
   TarnKeepAlive,
@@ -59,6 +60,7 @@ export interface FakePlatform extends Platform {
     uploads: UploadRequest[]
     downloads: string[]
     installs: { file: Blob; kind: InstallKind }[]
+    scans: ('camera' | 'album')[]
   }
   sockets: FakeSocket[]
   storageData: Map<string, unknown>
@@ -80,6 +82,8 @@ export interface FakePlatform extends Platform {
   ) => { status: number; data: Blob | null } | Promise<{ status: number; data: Blob | null }>
   /** an error here makes the next installs fail */
   installError: Error | null
+  /** what the next scans answer, in turn: a result, or an error for a failed or cancelled scan */
+  scanAnswers: (ScanResult | Error)[]
   emit: {
     trackEnded(): void
     audioUnlocked(): void
@@ -126,6 +130,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       uploads: [],
       downloads: [],
       installs: [],
+      scans: [],
     },
     sockets: [],
     storageData: new Map(),
@@ -156,6 +161,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     uploadHandler: () => ({ status: 0, data: null }),
     downloadHandler: () => ({ status: 0, data: null }),
     installError: null,
+    scanAnswers: [],
 
     bluetooth: createFakeBluetooth(),
     storage: {
@@ -249,6 +255,14 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       async install(file, kind) {
         fake.calls.installs.push({ file, kind })
         if (fake.installError) throw fake.installError
+      },
+    },
+    scanner: {
+      async scan({ source }) {
+        fake.calls.scans.push(source)
+        const answer = fake.scanAnswers.shift() ?? new Error('scan cancelled')
+        if (answer instanceof Error) throw answer
+        return answer
       },
     },
     log: (...details) => void fake.calls.logs.push(details),

@@ -8,6 +8,7 @@ import { createWebKeepAlive } from './keepAlive'
 import { createWebLocation } from './location'
 import { createWebPictures } from './pictures'
 import { createWebPush } from './push'
+import { createWebScanner } from './scanner'
 import { createWebSocket } from './socket'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
@@ -33,6 +34,7 @@ export function createWebPlatform(): Platform {
     pictures: createWebPictures(),
     transfer: createWebTransfer(),
     installer: createWebInstaller(),
+    scanner: createWebScanner(),
     log: (source, ...details) => console.log(`[${source}]`, ...details),
   }
 }

@@ -7,6 +7,8 @@ import { printersSchema } from './printers.ts'
 import { deliverySchema } from './delivery.ts'
 import { refundsSchema } from './refunds.ts'
 import { splitsSchema } from './splits.ts'
+import { releasesSchema } from './releases.ts'
+import { uploadsSchema } from './uploads.ts'
 
 /** Applied in this order at every start; an area may refer to the tables of the areas before it. */
 export const schemaAreas: readonly SchemaArea[] = [
@@ -18,4 +20,6 @@ export const schemaAreas: readonly SchemaArea[] = [
   deliverySchema,
   refundsSchema,
   splitsSchema,
+  releasesSchema,
+  uploadsSchema,
 ]

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { charLength, nickNameError, passwordChangeError, passwordLoginError, passwordResetError } from './checks'
+import {
+  charLength,
+  nickNameError,
+  passwordChangeError,
+  passwordLoginError,
+  passwordResetError,
+} from './checks'
 
 describe('account checks', () => {
   it('counts characters, not UTF-16 units', () => {

@@ -29,7 +29,11 @@ const within = (text: string, min: number, max: number) => {
 
 const CODE_LENGTH = 6
 
-export function passwordLoginError(form: { agreed: boolean; account: string; password: string }): string | null {
+export function passwordLoginError(form: {
+  agreed: boolean
+  account: string
+  password: string
+}): string | null {
   if (!form.agreed) return ACCOUNT_TOAST.agreement
   if (!isMobile(form.account)) return ACCOUNT_TOAST.mobile
   if (!within(form.password, 6, 20)) return ACCOUNT_TOAST.loginPassword
@@ -44,7 +48,11 @@ export function codeLoginError(form: { agreed: boolean; account: string; code: s
 }
 
 /** `agreed` is absent where the page has no agreement box (password recovery). */
-export function codeRequestError(request: { agreed?: boolean; mobile: string; counting: boolean }): string | null {
+export function codeRequestError(request: {
+  agreed?: boolean
+  mobile: string
+  counting: boolean
+}): string | null {
   if (request.agreed === false) return ACCOUNT_TOAST.agreement
   if (!isMobile(request.mobile)) return ACCOUNT_TOAST.mobile
   if (request.counting) return ACCOUNT_TOAST.tooFrequent

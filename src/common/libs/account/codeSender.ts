@@ -1,6 +1,12 @@
 import { computed, shallowRef, type ComputedRef } from 'vue'
 import { codeRequestError } from './checks'
-import { countdownStarted, countdownTick, initialSendButton, sendButtonLabel, type SendButton } from './countdown'
+import {
+  countdownStarted,
+  countdownTick,
+  initialSendButton,
+  sendButtonLabel,
+  type SendButton,
+} from './countdown'
 
 export const CODE_SENT = '验证码发送成功'
 

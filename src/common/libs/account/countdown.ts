@@ -9,10 +9,18 @@ export interface SendButton {
 
 export const COUNTDOWN_SECONDS = 60
 
-export const initialSendButton = (): SendButton => ({ disabled: false, second: COUNTDOWN_SECONDS, loading: false })
+export const initialSendButton = (): SendButton => ({
+  disabled: false,
+  second: COUNTDOWN_SECONDS,
+  loading: false,
+})
 
 /** The state once a code was sent: the countdown starts at its full length. */
-export const countdownStarted = (): SendButton => ({ disabled: true, second: COUNTDOWN_SECONDS, loading: true })
+export const countdownStarted = (): SendButton => ({
+  disabled: true,
+  second: COUNTDOWN_SECONDS,
+  loading: true,
+})
 
 /** One second later; past 0 the button is usable again and the timer stops. */
 export function countdownTick(button: SendButton): { button: SendButton; done: boolean } {

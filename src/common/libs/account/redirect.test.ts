@@ -4,23 +4,67 @@ import { afterLogin, loginParams, merchantSelectRedirect } from './redirect'
 describe('loginParams and afterLogin', () => {
   it.each([
     ['no parameters', {}, { kind: 'switchTab', url: '/pages/index/index' }],
-    ['an encoded tab page', { redirect: 'pages%2Fmerchant%2Findex' }, { kind: 'switchTab', url: '/pages/merchant/index' }],
-    ['a tab page as the page stack hands it over', { redirect: 'pages/index/mine' }, { kind: 'switchTab', url: '/pages/index/mine' }],
+    [
+      'an encoded tab page',
+      { redirect: 'pages%2Fmerchant%2Findex' },
+      { kind: 'switchTab', url: '/pages/merchant/index' },
+    ],
+    [
+      'a tab page as the page stack hands it over',
+      { redirect: 'pages/index/mine' },
+      { kind: 'switchTab', url: '/pages/index/mine' },
+    ],
     [
       'an encoded detail page with a query',
       { redirect: 'pages%2Findex%2Fdetail%3Fid%3D5' },
       { kind: 'redirect', url: '/pages/index/detail?id=5' },
     ],
-    ['a detail page with a leading slash', { redirect: '/pages/index/detail?id=5' }, { kind: 'redirect', url: '/pages/index/detail?id=5' }],
-    ['an outside address', { redirect: 'https%3A%2F%2Fevil.example%2F' }, { kind: 'switchTab', url: '/pages/index/index' }],
-    ['a protocol-relative address', { redirect: '//evil.example/pages/x' }, { kind: 'switchTab', url: '/pages/index/index' }],
-    ['a script address', { redirect: 'javascript:alert(1)' }, { kind: 'switchTab', url: '/pages/index/index' }],
-    ['the login page itself', { redirect: 'pages/auth/login?redirect=x' }, { kind: 'switchTab', url: '/pages/index/index' }],
-    ['a broken escape', { redirect: 'pages/index/detail?id=%E0%A4%A' }, { kind: 'redirect', url: '/pages/index/detail?id=%E0%A4%A' }],
-    ['settle, ignoring redirect', { settle: '1', redirect: 'pages/index/mine' }, { kind: 'settleIn', url: 'pages/auth/settleIn' }],
-    ['settle with an area', { settle: 'true', areaId: '12' }, { kind: 'settleIn', url: 'pages/auth/settleIn?areaId=12' }],
+    [
+      'a detail page with a leading slash',
+      { redirect: '/pages/index/detail?id=5' },
+      { kind: 'redirect', url: '/pages/index/detail?id=5' },
+    ],
+    [
+      'an outside address',
+      { redirect: 'https%3A%2F%2Fevil.example%2F' },
+      { kind: 'switchTab', url: '/pages/index/index' },
+    ],
+    [
+      'a protocol-relative address',
+      { redirect: '//evil.example/pages/x' },
+      { kind: 'switchTab', url: '/pages/index/index' },
+    ],
+    [
+      'a script address',
+      { redirect: 'javascript:alert(1)' },
+      { kind: 'switchTab', url: '/pages/index/index' },
+    ],
+    [
+      'the login page itself',
+      { redirect: 'pages/auth/login?redirect=x' },
+      { kind: 'switchTab', url: '/pages/index/index' },
+    ],
+    [
+      'a broken escape',
+      { redirect: 'pages/index/detail?id=%E0%A4%A' },
+      { kind: 'redirect', url: '/pages/index/detail?id=%E0%A4%A' },
+    ],
+    [
+      'settle, ignoring redirect',
+      { settle: '1', redirect: 'pages/index/mine' },
+      { kind: 'settleIn', url: 'pages/auth/settleIn' },
+    ],
+    [
+      'settle with an area',
+      { settle: 'true', areaId: '12' },
+      { kind: 'settleIn', url: 'pages/auth/settleIn?areaId=12' },
+    ],
     ['settle with area 0', { settle: '1', areaId: '0' }, { kind: 'settleIn', url: 'pages/auth/settleIn' }],
-    ['settle with an area that is not a number', { settle: '1', areaId: '3&x=1' }, { kind: 'settleIn', url: 'pages/auth/settleIn' }],
+    [
+      'settle with an area that is not a number',
+      { settle: '1', areaId: '3&x=1' },
+      { kind: 'settleIn', url: 'pages/auth/settleIn' },
+    ],
     ['an empty settle', { settle: '' }, { kind: 'switchTab', url: '/pages/index/index' }],
   ])('%s', (_case, query: Record<string, string>, expected) => {
     expect(afterLogin(loginParams(query))).toEqual(expected)

@@ -41,9 +41,7 @@ export function loginParams(query: Query): LoginParams {
 }
 
 export type AfterLogin =
-  | { kind: 'settleIn'; url: string }
-  | { kind: 'switchTab'; url: string }
-  | { kind: 'redirect'; url: string }
+  { kind: 'settleIn'; url: string } | { kind: 'switchTab'; url: string } | { kind: 'redirect'; url: string }
 
 /** Where a successful login goes: the settle-in application, a tab, or another page in place of login. */
 export function afterLogin(params: LoginParams): AfterLogin {

@@ -5,7 +5,11 @@ describe('throttle', () => {
   it('drops presses within the gap and runs the first one after it', () => {
     let clock = 0
     const runs: number[] = []
-    const press = throttle((n: number) => runs.push(n), 2000, () => clock)
+    const press = throttle(
+      (n: number) => runs.push(n),
+      2000,
+      () => clock,
+    )
     press(1)
     clock = 1999
     press(2)

@@ -2,7 +2,7 @@
 export function throttle<A extends unknown[]>(
   action: (...args: A) => void,
   gapMs = 2000,
-  now: () => number = Date.now,
+  now: () => number = () => Date.now(),
 ): (...args: A) => void {
   let last = -Infinity
   return (...args) => {

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { formBody } from '../testing/upload.ts'
+import { boundaryOf, parseMultipart } from './multipart.ts'
+
+describe('multipart', () => {
+  it.each([
+    ['multipart/form-data; boundary=abc', 'abc'],
+    ['multipart/form-data; charset=utf-8; boundary="a b"', 'a b'],
+    ['application/json', null],
+    ['multipart/form-data', null],
+    [undefined, null],
+  ])('finds the boundary of %s', (header, boundary) => {
+    expect(boundaryOf(header)).toBe(boundary)
+  })
+
+  it('splits fields and files, keeping the bytes of a file as sent', () => {
+    const bytes = Buffer.from([0, 13, 10, 45, 45, 255])
+    const { body } = formBody(
+      [
+        { name: 'key', data: 'upload/a.png' },
+        { name: 'file', filename: 'a.png', contentType: 'image/png', data: bytes },
+      ],
+      'B',
+    )
+    const parts = parseMultipart(body, 'B')
+    expect(parts.map(({ name, filename, contentType }) => ({ name, filename, contentType }))).toEqual([
+      { name: 'key', filename: undefined, contentType: undefined },
+      { name: 'file', filename: 'a.png', contentType: 'image/png' },
+    ])
+    expect(parts[0]!.data.toString()).toBe('upload/a.png')
+    expect(parts[1]!.data).toEqual(bytes)
+  })
+
+  it.each([
+    ['no boundary at all', 'hello'],
+    ['an unterminated part', '--B\r\nContent-Disposition: form-data; name="a"\r\n\r\nvalue'],
+    ['a part without a name', '--B\r\nContent-Disposition: form-data\r\n\r\nvalue\r\n--B--'],
+    ['a part that is not form data', '--B\r\nContent-Disposition: attachment; name="a"\r\n\r\nv\r\n--B--'],
+  ])('refuses %s', (_case, text) => {
+    expect(() => parseMultipart(Buffer.from(text), 'B')).toThrow()
+  })
+})

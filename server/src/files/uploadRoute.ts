@@ -1,0 +1,87 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import type { FastifyError, FastifyPluginAsync } from 'fastify'
+import { CODE_FAILED, CODE_OK } from '../../../contract/envelope.ts'
+import { envelope } from '../routes.ts'
+import { prepareReleaseFiles } from './demoRelease.ts'
+import { contentMatches, imageExtension } from './imageType.ts'
+import { MultipartError, boundaryOf, parseMultipart } from './multipart.ts'
+import { takeUploadTicket } from './tickets.ts'
+
+export const UPLOAD_PATH = '/upload'
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
+// the form fields and part headers around the picture
+const MAX_BODY_BYTES = MAX_PICTURE_BYTES + 64 * 1024
+
+export const UPLOAD_MESSAGES = {
+  badForm: '上传数据格式错误',
+  badTicket: '上传凭证无效或已过期',
+  notPicture: '文件不是有效的图片',
+  tooLarge: '图片不能超过5MB',
+} as const
+
+export interface UploadRouteOptions {
+  mediaDir: string
+}
+
+const failed = (msg: string) => envelope(CODE_FAILED, msg, null)
+
+/**
+ * The upload target `beforeUpload` answers: a form with the ticket, the key and the file in "file".
+ * The file is stored under the key the ticket was issued for; its own name is ignored.
+ */
+export const uploadRoute: FastifyPluginAsync<UploadRouteOptions> = async (scope, { mediaDir }) => {
+  prepareReleaseFiles(mediaDir)
+
+  scope.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*')
+    if (request.method === 'OPTIONS') {
+      reply.header('Access-Control-Allow-Methods', 'POST, OPTIONS').header('Access-Control-Max-Age', '600')
+    }
+  })
+  scope.options(UPLOAD_PATH, async (_request, reply) => reply.code(204).send())
+
+  scope.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: MAX_BODY_BYTES },
+    (_r, body, done) => done(null, body),
+  )
+  scope.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.statusCode === 413) return reply.code(413).send(failed(UPLOAD_MESSAGES.tooLarge))
+    if (error.statusCode && error.statusCode < 500)
+      return reply.code(400).send(failed(UPLOAD_MESSAGES.badForm))
+    request.log.error({ err: error }, 'upload failed')
+    return reply.code(500).send(envelope(50000, '服务器开小差了', null))
+  })
+
+  scope.post(UPLOAD_PATH, async (request, reply) => {
+    const boundary = boundaryOf(request.headers['content-type'])
+    if (!boundary || !Buffer.isBuffer(request.body))
+      return reply.code(400).send(failed(UPLOAD_MESSAGES.badForm))
+    let parts
+    try {
+      parts = parseMultipart(request.body, boundary)
+    } catch (error) {
+      if (error instanceof MultipartError) return reply.code(400).send(failed(UPLOAD_MESSAGES.badForm))
+      throw error
+    }
+    const field = (name: string) => parts.find((part) => part.name === name && part.filename === undefined)
+    const key = field('key')?.data.toString('utf8') ?? ''
+    const ticket = field('ticket')?.data.toString('utf8') ?? ''
+    const file = parts.find((part) => part.name === 'file' && part.filename !== undefined)
+    if (!file) return reply.code(400).send(failed(UPLOAD_MESSAGES.badForm))
+    if (file.data.length > MAX_PICTURE_BYTES) return reply.code(413).send(failed(UPLOAD_MESSAGES.tooLarge))
+    const extension = imageExtension(key)
+    if (!extension || !contentMatches(file.data, extension))
+      return reply.code(400).send(failed(UPLOAD_MESSAGES.notPicture))
+
+    const now = Math.floor(Date.now() / 1000)
+    if (!takeUploadTicket(request.server.db, ticket, key, now))
+      return reply.code(403).send(failed(UPLOAD_MESSAGES.badTicket))
+
+    const target = join(mediaDir, key)
+    mkdirSync(dirname(target), { recursive: true })
+    writeFileSync(target, file.data, { flag: 'wx' })
+    return reply.send(envelope(CODE_OK, 'ok', { key }))
+  })
+}
