@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appAddress, e2eSuite, launchBrowser, orderSocketJoined, phoneContext } from './harness'
+import {
+  appAddress,
+  demoSession,
+  e2eSuite,
+  launchBrowser,
+  orderSocketJoined,
+  phoneContext,
+  useSession,
+} from './harness'
 
 const suite = e2eSuite({ beforeAll, afterAll })
 
@@ -46,11 +54,13 @@ describe('live order alerts', () => {
   it('asks for one tap when the browser refuses to start sound, and starts it on that tap', async () => {
     const strict = await launchBrowser()
     const context = await phoneContext(strict)
+    await useSession(context, await demoSession(suite.backend))
     const page = await context.newPage()
     await page.goto(`${suite.backend.origin}/pages/index/index`)
     const banner = page.getByText('点击开启新订单声音提醒')
     await banner.waitFor()
-    await page.mouse.click(180, 300)
+    // the tap that dismisses the update offer is the gesture that allows sound
+    await page.getByText('暂不升级').click()
     await banner.waitFor({ state: 'hidden' })
     await expect.poll(async () => (await alertPlayer(page))?.paused).toBe(false)
     await strict.close()

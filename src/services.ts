@@ -56,6 +56,7 @@ export function createServices({
     history: platform.history,
     entryPath,
     onUnknownPage: () => util.toast('该页面暂未开放'),
+    onTitle: (title) => platform.ui.setTitle(title),
   })
 
   const refreshClientId = () => {

@@ -37,6 +37,8 @@ describe('page stack', () => {
     app.nav.back()
     expect(app.nav.top).toBe(first)
     expect(first.visible.value).toBe(true)
+    // the window title follows the page on top
+    expect(app.fake.calls.titles.at(-1)).toBe('pages/index/detail')
     await flush()
     expect(app.fake.calls.history.map((entry) => [entry.op, entry.url ?? entry.delta])).toEqual([
       ['replace', '/pages/index/index'],
