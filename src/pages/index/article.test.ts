@@ -32,7 +32,8 @@ describe('article page', () => {
   it('loads the article by id, titles the page and shows author and age', async () => {
     const app = await openArticle('/pages/index/article?id=11')
     expect(sentTo(app, 'getArticle')).toEqual([{ id: 11 }])
-    expect(app.fake.calls.titles).toEqual(['商户服务协议'])
+    // the registered title first, then the article's own
+    expect(app.fake.calls.titles).toEqual(['pages/index/article', '商户服务协议'])
     expect(app.top().find('.article__title').text()).toBe('商户服务协议')
     expect(app.top().find('.article__meta').text()).toBe('Vellomar 2 分钟前')
   })
