@@ -7,15 +7,12 @@ const only = process.argv.slice(2)
 const wanted = (name: string) => only.length === 0 || only.includes(name)
 const report: Record<string, unknown> = {}
 
-const build = (env: Record<string, string> = {}) =>
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  })
+const build = () => execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+
+// the bundle a deployment ships, without the development backend's simulated printer
+if (['bundle', 'alerts', 'startup'].some(wanted)) build()
 
 if (wanted('bundle')) {
-  // the bundle a deployment ships, without the development backend's simulated printer
-  build()
   const size = initialBundleSize('dist')
   report.bundle = {
     jsGzipKB: +(size.jsGzip / 1024).toFixed(1),
@@ -23,8 +20,6 @@ if (wanted('bundle')) {
     overBudget: budgetProblems(size),
   }
 }
-
-if (['alerts', 'printing', 'startup'].some(wanted)) build({ VITE_SIMULATED_PRINTER: 'on' })
 
 if (wanted('alerts')) {
   report.alerts = summarize(await measureAlertLatency())

@@ -36,6 +36,8 @@ describe('authFilter', () => {
     app.store.set('merchant_id', 2)
     app.fake.httpHandler = () => okEnvelope({ token: 'renewed', info: { id: 5, status: 1 } })
     expect(app.auth.authFilter()).toBe(true)
+    expect(app.auth.authFilter()).toBe(true)
+    expect(app.fake.calls.http.filter((request) => request.url.endsWith('/getInfo'))).toHaveLength(1)
     expect(app.store.state.info).toBe('')
     await vi.advanceTimersByTimeAsync(0)
     expect(app.store.state.token).toBe('renewed')

@@ -30,6 +30,7 @@ export function currentPageText(top: { path: string; query: Record<string, unkno
 export function createAuth({ store, api, ws, nav, setTimer = setTimeout }: AuthDeps): AuthService {
   // guards of several pages may ask at once; one trip to the login page is enough
   let loginPending = false
+  let profilePending = false
   const loginHandle = () => {
     if (loginPending) return
     loginPending = true
@@ -46,14 +47,19 @@ export function createAuth({ store, api, ws, nav, setTimer = setTimeout }: AuthD
         loginHandle()
         return false
       }
-      if (store.state.info === '') {
-        api.getInfo().then(
-          (result) => {
-            if (result.token) store.set('token', result.token)
-            store.set('info', result.info)
-          },
-          () => undefined,
-        )
+      if (store.state.info === '' && !profilePending) {
+        // a page's load and show both ask; one request serves them
+        profilePending = true
+        api
+          .getInfo()
+          .then(
+            (result) => {
+              if (result.token) store.set('token', result.token)
+              store.set('info', result.info)
+            },
+            () => undefined,
+          )
+          .finally(() => (profilePending = false))
       }
       if (store.state.merchant_id === 0) {
         nav.open(MERCHANT_SELECT_PAGE)
