@@ -1,14 +1,13 @@
 import type { Platform } from '../types'
 import { createWebAudio } from './audio'
-import { createWebBluetooth } from './bluetooth'
 import { createWebHistory } from './history'
 import { createWebHttp } from './http'
 import { createWebInstaller } from './installer'
 import { createWebKeepAlive } from './keepAlive'
+import { lazyWebBluetooth, lazyWebScanner } from './lazy'
 import { createWebLocation } from './location'
 import { createWebPictures } from './pictures'
 import { createWebPush } from './push'
-import { createWebScanner } from './scanner'
 import { createWebSocket } from './socket'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
@@ -20,7 +19,7 @@ export function createWebPlatform(): Platform {
   const storage = createWebStorage()
   return {
     storage,
-    bluetooth: createWebBluetooth(),
+    bluetooth: lazyWebBluetooth(),
     system: createWebSystem(),
     http: createWebHttp(),
     socket: createWebSocket(),
@@ -34,7 +33,7 @@ export function createWebPlatform(): Platform {
     pictures: createWebPictures(),
     transfer: createWebTransfer(),
     installer: createWebInstaller(),
-    scanner: createWebScanner(),
+    scanner: lazyWebScanner(),
     log: (source, ...details) => console.log(`[${source}]`, ...details),
   }
 }
