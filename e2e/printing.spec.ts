@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { e2eSuite, orderSocketJoined } from './harness'
+import { e2eSuite, orderSocketJoined, shopHeaders } from './harness'
 
 const suite = e2eSuite({ beforeAll, afterAll })
 
@@ -46,12 +46,41 @@ describe('printing on the simulated Bluetooth printer', () => {
     const detail = await backend.op<{ item: OrderItem }>(
       '/order/getOrderDetail',
       { id: item.id },
-      {
-        'X-Token': session.token,
-        'Merchant-ID': String(session.merchantId),
-      },
+      shopHeaders(session),
     )
     expect(detail.item.status).toBe(3)
+    await context.close()
+  })
+})
+
+describe('printing on a cloud printer', () => {
+  it('prints an order from its card through the backend and counts the print', async () => {
+    const { backend } = suite
+    const { page, context, session } = await suite.signedInPage()
+    const joined = orderSocketJoined(page)
+    await page.goto(`${backend.origin}/pages/index/printer`)
+    await page.locator('[data-testid="printer-entry"]', { hasText: '后厨飞鹅打印机' }).click()
+    // leaving the page stores the choice
+    await page.getByRole('button', { name: '返回' }).first().click()
+    await page.waitForURL(/\/pages\/index\/index/)
+    await page.getByText('暂不升级').click()
+    await joined
+
+    const { item } = await backend.dev<{ item: OrderItem }>('POST', '/dev/orders', {
+      merchant_id: session.merchantId,
+    })
+    const printNum = async () =>
+      (
+        await backend.op<{ item: OrderItem & { print_num?: number } }>(
+          '/order/getOrderDetail',
+          { id: item.id },
+          { 'X-Token': session.token, 'Merchant-ID': String(session.merchantId) },
+        )
+      ).item
+    await page.locator(`[data-order-id="${item.id}"]`).locator('.order-card__print').click()
+    await expect.poll(async () => (await printNum()).print_num).toBe(1)
+    // without automatic acceptance a print accepts nothing
+    expect((await printNum()).status).toBe(2)
     await context.close()
   })
 })
