@@ -1,6 +1,15 @@
-import type { Page } from 'playwright-core'
-
-import { demoSession, launchBrowser, phoneContext, startBackend, useSession } from '../e2e/harness.ts'
+import {
+  audioPlayedSince,
+  audioPlaysSince,
+  demoSession,
+  launchBrowser,
+  orderSocketJoined,
+  phoneContext,
+  recordAudioPlays,
+  shopHeaders,
+  startBackend,
+  useSession,
+} from '../e2e/harness.ts'
 
 export interface AlertLatency {
   /** from placing the order to the ring's play(), per order */
@@ -12,28 +21,6 @@ export interface AlertLatency {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN
 
-async function recordPlays(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const plays: { src: string; at: number }[] = []
-    Object.assign(window, { __plays: plays })
-    const original = HTMLMediaElement.prototype.play
-    // anonymous: tsx would wrap a named function in a helper the page does not have
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      plays.push({ src: this.src || this.currentSrc, at: Date.now() })
-      return original.call(this)
-    }
-  })
-}
-
-const ringsSince = (page: Page, since: number) =>
-  page.evaluate(
-    (from) =>
-      (window as unknown as { __plays: { src: string; at: number }[] }).__plays.filter(
-        (play) => play.at >= from && !play.src.includes('empty'),
-      ),
-    since,
-  )
-
 export async function measureAlertLatency(rounds = 10): Promise<AlertLatency> {
   const backend = await startBackend()
   const browser = await launchBrowser({ autoplay: true })
@@ -42,16 +29,12 @@ export async function measureAlertLatency(rounds = 10): Promise<AlertLatency> {
     const context = await phoneContext(browser)
     await useSession(context, session)
     const page = await context.newPage()
-    await recordPlays(page)
+    await recordAudioPlays(page)
     let listReloads = 0
     page.on('request', (request) => {
       if (request.url().includes('/sys/order/getOrderList')) listReloads++
     })
-    const joined = new Promise<void>((resolve) =>
-      page.on('websocket', (socket) =>
-        socket.on('framereceived', ({ payload }) => String(payload).startsWith('40/merchant') && resolve()),
-      ),
-    )
+    const joined = orderSocketJoined(page)
     await page.goto(`${backend.origin}/`)
     await joined
 
@@ -66,14 +49,8 @@ export async function measureAlertLatency(rounds = 10): Promise<AlertLatency> {
           merchant_id: session.merchantId,
         },
       )
-      await page.waitForFunction(
-        (from) =>
-          (window as unknown as { __plays: { src: string; at: number }[] }).__plays.some(
-            (play) => play.at >= from && !play.src.includes('empty'),
-          ),
-        started,
-      )
-      const [ring] = await ringsSince(page, started)
+      await audioPlayedSince(page, started)
+      const [ring] = await audioPlaysSince(page, started)
       ringMs.push(ring!.at - started)
       const shown = await page
         .locator(`[data-order-id="${item.id}"]`)
@@ -84,14 +61,7 @@ export async function measureAlertLatency(rounds = 10): Promise<AlertLatency> {
       if (shown !== null) cardMs.push(shown)
       // accept it so that the next order finds an empty set and rings again
       await backend
-        .op(
-          '/order/merchantAccept',
-          { order_id: item.id, status: 3 },
-          {
-            'X-Token': session.token,
-            'Merchant-ID': String(session.merchantId),
-          },
-        )
+        .op('/order/merchantAccept', { order_id: item.id, status: 3 }, shopHeaders(session))
         .catch(() => undefined)
       await page.waitForTimeout(300)
     }
@@ -105,7 +75,7 @@ export async function measureAlertLatency(rounds = 10): Promise<AlertLatency> {
       ),
     )
     await page.waitForTimeout(2500)
-    const rings = (await ringsSince(page, burstStart)).length
+    const rings = (await audioPlaysSince(page, burstStart)).length
     return { ringMs, cardMs, burst: { orders, rings, listReloads } }
   } finally {
     await browser.close()

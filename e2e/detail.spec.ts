@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { appAddress, e2eSuite, orderSocketJoined } from './harness'
+import { appAddress, e2eSuite, orderSocketJoined, shopHeaders } from './harness'
 
 const suite = e2eSuite({ beforeAll, afterAll })
 
@@ -13,7 +13,7 @@ describe('order detail and shop dashboard', () => {
   it('shows a refund request on the detail page and approves it there', async () => {
     const { backend } = suite
     const { page, context, session } = await suite.signedInPage()
-    const identity = { 'X-Token': session.token, 'Merchant-ID': String(session.merchantId) }
+    const identity = shopHeaders(session)
     const { item } = await backend.dev<{ item: OrderItem }>('POST', '/dev/orders', {
       merchant_id: session.merchantId,
       delivery_method: 1,

@@ -159,6 +159,12 @@ export async function demoSession(backend: Backend, mobile = DEMO.mobile): Promi
   return { token, merchantId: items[0].id }
 }
 
+/** The identity headers of a session's shop, for the backend's shop operations. */
+export const shopHeaders = (session: Session): Record<string, string> => ({
+  'X-Token': session.token,
+  'Merchant-ID': String(session.merchantId),
+})
+
 /** Puts a session into the app's stored keys before the page starts. */
 export async function useSession(context: BrowserContext, session: Session): Promise<void> {
   await context.addInitScript(({ token, merchantId }) => {
@@ -184,6 +190,47 @@ export function orderSocketJoined(page: Page): Promise<void> {
       })
     })
   })
+}
+
+export interface AudioPlay {
+  src: string
+  at: number
+}
+
+/** Records every media play() with its source and time, before the app starts. */
+export async function recordAudioPlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const plays: AudioPlay[] = []
+    Object.assign(window, { __plays: plays })
+    const original = HTMLMediaElement.prototype.play
+    // anonymous: tsx would wrap a named function in a helper the page does not have
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      // the source just set, not the one still loaded
+      plays.push({ src: this.src || this.currentSrc, at: Date.now() })
+      return original.call(this)
+    }
+  })
+}
+
+/** The sounds played from `since` on, without the silent track that unlocks audio. */
+export const audioPlaysSince = (page: Page, since: number): Promise<AudioPlay[]> =>
+  page.evaluate(
+    (from) =>
+      (window as unknown as { __plays: AudioPlay[] }).__plays.filter(
+        (play) => play.at >= from && !play.src.includes('empty'),
+      ),
+    since,
+  )
+
+/** Resolves once a sound other than the silent track has played from `since` on. */
+export const audioPlayedSince = async (page: Page, since: number): Promise<void> => {
+  await page.waitForFunction(
+    (from) =>
+      (window as unknown as { __plays: AudioPlay[] }).__plays.some(
+        (play) => play.at >= from && !play.src.includes('empty'),
+      ),
+    since,
+  )
 }
 
 export interface Suite {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { e2eSuite, orderSocketJoined, type Session } from './harness'
+import { audioPlaysSince, e2eSuite, orderSocketJoined, recordAudioPlays, shopHeaders } from './harness'
 
 const suite = e2eSuite({ beforeAll, afterAll })
 
@@ -8,29 +8,6 @@ interface PlacedOrder {
   item: { id: number; status: number; delivery_method: number }
   code: string
 }
-
-/** Records every media play() with its source and time, before the app starts. */
-async function recordPlays(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const plays: { src: string; at: number }[] = []
-    Object.assign(window, { __plays: plays })
-    const original = HTMLMediaElement.prototype.play
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      // the source just set, not the one still loaded
-      plays.push({ src: this.src || this.currentSrc, at: Date.now() })
-      return original.call(this)
-    }
-  })
-}
-
-const ringsSince = (page: Page, since: number) =>
-  page.evaluate(
-    (from) =>
-      (window as unknown as { __plays: { src: string; at: number }[] }).__plays.filter(
-        (play) => play.at >= from && !play.src.includes('empty'),
-      ).length,
-    since,
-  )
 
 /** The pane of the board's tab strip that is showing. */
 const activePane = (page: Page) =>
@@ -40,13 +17,11 @@ const codeField = (page: Page) => page.locator('.pick-up__field input')
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
 
-const asShop = (session: Session) => ({ 'X-Token': session.token, 'Merchant-ID': String(session.merchantId) })
-
 describe('orders on the board', () => {
   it("one order's road: rings, shows under 进行中, is accepted and its meal marked out", async () => {
     const { backend } = suite
     const { page, context, session } = await suite.signedInPage()
-    await recordPlays(page)
+    await recordAudioPlays(page)
     const joined = orderSocketJoined(page)
     await page.goto(`${backend.origin}/`)
     await joined
@@ -63,7 +38,7 @@ describe('orders on the board', () => {
     await card.waitFor()
     const cardMs = Date.now() - placedAt
     console.log(`[orders.spec] order placed -> card drawn: ${cardMs} ms`)
-    await expect.poll(() => ringsSince(page, placedAt)).toBe(1)
+    await expect.poll(async () => (await audioPlaysSince(page, placedAt)).length).toBe(1)
     await expect
       .poll(() => page.locator('[data-test="pending-tab"]').first().textContent())
       .toMatch(/^进行中\d+$/)
@@ -82,7 +57,7 @@ describe('orders on the board', () => {
     const detail = await backend.op<{ item: { status: number; dining_out_at?: number } }>(
       '/order/getOrderDetail',
       { id: item.id },
-      asShop(session),
+      shopHeaders(session),
     )
     expect(detail.item.status).toBe(4)
     await context.close()
@@ -96,8 +71,8 @@ describe('orders on the board', () => {
       delivery_method: 3,
     })
     expect(code).toMatch(/^\d+$/)
-    await backend.op('/order/merchantAccept', { order_id: item.id, status: 3 }, asShop(session))
-    await backend.op('/order/setOrderStatus', { order_id: item.id, status: 5 }, asShop(session))
+    await backend.op('/order/merchantAccept', { order_id: item.id, status: 3 }, shopHeaders(session))
+    await backend.op('/order/setOrderStatus', { order_id: item.id, status: 5 }, shopHeaders(session))
 
     await page.goto(`${backend.origin}/pages/index/pickUp`)
     await page.getByRole('button', { name: '查询' }).click()

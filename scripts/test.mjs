@@ -29,10 +29,12 @@ function stage(name, command, args, { counts, env = {} } = {}) {
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
 stage('typecheck', npx, ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
-stage('lint', npx, ['eslint', '.', '--max-warnings', '0'])
+stage('lint', 'npm', ['run', '--silent', 'lint'])
 stage('unit', npx, ['vitest', 'run', '--project', 'app', '--project', 'node'], { counts: true })
 // the end-to-end build offers the simulated receipt printer, as npm start does
-const built = stage('build', npx, ['vite', 'build', '--logLevel', 'warn'], { env: { VITE_SIMULATED_PRINTER: 'on' } })
+const built = stage('build', npx, ['vite', 'build', '--logLevel', 'warn'], {
+  env: { VITE_SIMULATED_PRINTER: 'on' },
+})
 if (built) stage('budget', npx, ['tsx', 'scripts/bundleSize.ts', 'dist'])
 if (built) stage('e2e', npx, ['vitest', 'run', '--project', 'e2e'], { counts: true })
 

@@ -12,10 +12,8 @@ import { createServices, installServices } from './services'
 /** Builds for the development backend offer a simulated receipt printer; production builds never contain it. */
 async function addSimulatedPrinter(platform: Platform): Promise<void> {
   if (import.meta.env.VITE_SIMULATED_PRINTER !== 'on') return
-  const [{ createSimulatedPrinter, withSimulatedPrinter }, { mountSimulatedPrinterPanel }] = await Promise.all([
-    import('./platform/simulatedPrinter'),
-    import('./platform/simulatedPrinterPanel'),
-  ])
+  const [{ createSimulatedPrinter, withSimulatedPrinter }, { mountSimulatedPrinterPanel }] =
+    await Promise.all([import('./platform/simulatedPrinter'), import('./platform/simulatedPrinterPanel')])
   const printer = createSimulatedPrinter()
   platform.bluetooth = withSimulatedPrinter(platform.bluetooth, printer)
   mountSimulatedPrinterPanel(printer)

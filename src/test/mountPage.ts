@@ -39,11 +39,14 @@ export const settle = async (rounds = 6) => {
 }
 
 /** Mounts a page component as the page stack would: loaded with `query`, then shown. */
-export async function mountPage(app: Harness, component: Component, path: string, query: Query = {}) {
-  const page = new PageInstance(
-    { path, title: path, tab: false, component: async () => defineComponent({}) },
-    query,
-  )
+export async function mountPage(
+  app: Harness,
+  component: Component,
+  path: string,
+  query: Query = {},
+  { tab = false }: { tab?: boolean } = {},
+) {
+  const page = new PageInstance({ path, title: path, tab, component: async () => defineComponent({}) }, query)
   const wrapper = mount(component, {
     global: {
       plugins: [{ install: (vue) => installServices(vue, app) }],

@@ -8,6 +8,8 @@ import {
   createTestApp,
   identity,
   loginWithPassword,
+  passwordLogin,
+  sentSmsCode,
   type TestApp,
 } from '../testing/app.ts'
 import { uploadPicture } from '../testing/upload.ts'
@@ -18,22 +20,16 @@ beforeEach(async () => {
 })
 afterEach(() => t.close())
 
-const sentCode = async (mobile: string) => {
-  const response = await t.app.inject({ method: 'GET', url: `/dev/sms?mobile=${mobile}` })
-  return (response.json() as { data: { code: string } }).data.code
-}
 const profileOf = async (token: string) =>
   (await callOp<{ info: ClerkInfo }>(t.app, 'getInfo', {}, identity(token))).body.data.info
 const update = (token: string, params: Record<string, string>) =>
   callOp(t.app, 'updateUserInfo', params, identity(token))
-const passwordLogin = (mobile: string, password: string) =>
-  callOp<{ token: string }>(t.app, 'login', { account: mobile, password })
 
 describe('forgetPassword', () => {
   it('sets a new password with the SMS code and ends every login of the old one', async () => {
     const oldToken = await loginWithPassword(t.app, DEMO)
     await callOp(t.app, 'clerkLoginSms', { mobile: DEMO.mobile })
-    const code = await sentCode(DEMO.mobile)
+    const code = await sentSmsCode(t.app, DEMO.mobile)
     const answer = await callOp(t.app, 'forgetPassword', {
       mobile: DEMO.mobile,
       password: 'fresh-pass-1',
@@ -41,8 +37,8 @@ describe('forgetPassword', () => {
     })
     expect(answer.body).toEqual({ code: 20000, msg: 'ok', data: null })
 
-    expect((await passwordLogin(DEMO.mobile, DEMO.password)).body.msg).toBe('账号或密码错误')
-    expect((await passwordLogin(DEMO.mobile, 'fresh-pass-1')).body.code).toBe(20000)
+    expect((await passwordLogin(t.app, DEMO.mobile, DEMO.password)).body.msg).toBe('账号或密码错误')
+    expect((await passwordLogin(t.app, DEMO.mobile, 'fresh-pass-1')).body.code).toBe(20000)
     expect((await callOp(t.app, 'getInfo', {}, identity(oldToken))).body.code).toBe(50008)
     // the code is used up
     expect(
@@ -129,7 +125,7 @@ describe('updateUserInfo', () => {
     )
     expect((await profileOf(here)).mobile).toBe(DEMO.mobile)
     expect((await callOp(t.app, 'getInfo', {}, identity(elsewhere))).body.code).toBe(50008)
-    expect((await passwordLogin(DEMO.mobile, 'new-pass-1')).body.code).toBe(20000)
+    expect((await passwordLogin(t.app, DEMO.mobile, 'new-pass-1')).body.code).toBe(20000)
 
     for (let i = 0; i < 5; i++) await update(here, { password: 'another-1', old_password: 'wrong' })
     expect((await update(here, { password: 'another-1', old_password: 'new-pass-1' })).body.msg).toBe(
@@ -171,7 +167,7 @@ describe('logout and logoutAccount', () => {
     expect((await callOp(t.app, 'logoutAccount', {}, identity(token))).body.code).toBe(20000)
 
     expect((await callOp(t.app, 'getInfo', {}, identity(other))).body.code).toBe(50008)
-    expect((await passwordLogin(CLERK.mobile, CLERK.password)).body.msg).toBe('账号或密码错误')
+    expect((await passwordLogin(t.app, CLERK.mobile, CLERK.password)).body.msg).toBe('账号或密码错误')
     expect((await callOp(t.app, 'clerkLoginSms', { mobile: CLERK.mobile })).body.msg).toBe('该手机号未注册')
     const shops = await callOp<{ items: MerchantEntry[] }>(
       t.app,
@@ -185,6 +181,6 @@ describe('logout and logoutAccount', () => {
     expect((await callOp(t.app, 'logout', {}, identity(token))).body.code).toBe(20000)
     expect((await callOp(t.app, 'getInfo', {}, identity(token))).body.code).toBe(50008)
     // the other clerk of the shop is untouched
-    expect((await passwordLogin(DEMO.mobile, DEMO.password)).body.code).toBe(20000)
+    expect((await passwordLogin(t.app, DEMO.mobile, DEMO.password)).body.code).toBe(20000)
   })
 })

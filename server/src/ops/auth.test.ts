@@ -10,6 +10,8 @@ import {
   createTestApp,
   identity,
   loginWithPassword,
+  passwordLogin,
+  sentSmsCode,
   type TestApp,
 } from '../testing/app.ts'
 
@@ -24,15 +26,9 @@ afterEach(() => {
   t.app.db.prepare('DELETE FROM sms_codes').run()
 })
 
-const passwordLogin = (mobile: string, password: string) =>
-  callOp<{ token: string }>(t.app, 'login', { account: mobile, password })
 const codeLogin = (mobile: string, code: string) =>
   callOp<{ token: string }>(t.app, 'login', { account: mobile, code })
 const requestCode = (mobile: string) => callOp(t.app, 'clerkLoginSms', { mobile })
-const sentCode = async (mobile: string) => {
-  const response = await t.app.inject({ method: 'GET', url: `/dev/sms?mobile=${mobile}` })
-  return (response.json() as { data: { code: string } }).data.code
-}
 const atTime = (iso: string) => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(iso))
@@ -40,7 +36,7 @@ const atTime = (iso: string) => {
 
 describe('password login', () => {
   it('answers a token that opens the user operations', async () => {
-    const answer = await passwordLogin(DEMO.mobile, DEMO.password)
+    const answer = await passwordLogin(t.app, DEMO.mobile, DEMO.password)
     expect(answer.body).toMatchObject({ code: 20000, msg: 'ok' })
     const { token } = answer.body.data
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/)
@@ -49,7 +45,7 @@ describe('password login', () => {
   })
 
   it('stores only a hash of the token and of the password', async () => {
-    const { token } = (await passwordLogin(DEMO.mobile, DEMO.password)).body.data
+    const { token } = (await passwordLogin(t.app, DEMO.mobile, DEMO.password)).body.data
     const tokens = t.app.db.prepare('SELECT token_hash FROM auth_tokens').all() as { token_hash: string }[]
     expect(tokens.some((row) => row.token_hash === token)).toBe(false)
     expect(findClerkByMobile(t.app.db, DEMO.mobile)?.password_hash).toMatch(/^scrypt\$/)
@@ -59,7 +55,7 @@ describe('password login', () => {
     ['a wrong password', DEMO.mobile, 'wrong-password'],
     ['an unknown number', '13700000000', DEMO.password],
   ])('refuses %s with one message', async (_case, mobile, password) => {
-    expect((await passwordLogin(mobile, password)).body).toEqual({
+    expect((await passwordLogin(t.app, mobile, password)).body).toEqual({
       code: 40000,
       msg: '账号或密码错误',
       data: null,
@@ -69,32 +65,38 @@ describe('password login', () => {
   it('locks a number after five failures in ten minutes, even for the right password, then lets it in again', async () => {
     atTime('2025-03-01T10:00:00Z')
     for (let i = 0; i < 5; i++)
-      expect((await passwordLogin(CLERK.mobile, 'nope-nope')).body.msg).toBe('账号或密码错误')
-    expect((await passwordLogin(CLERK.mobile, CLERK.password)).body.msg).toBe('尝试次数过多，请稍后再试')
+      expect((await passwordLogin(t.app, CLERK.mobile, 'nope-nope')).body.msg).toBe('账号或密码错误')
+    expect((await passwordLogin(t.app, CLERK.mobile, CLERK.password)).body.msg).toBe(
+      '尝试次数过多，请稍后再试',
+    )
     // another number is not affected
-    expect((await passwordLogin(DEMO.mobile, DEMO.password)).body.code).toBe(20000)
+    expect((await passwordLogin(t.app, DEMO.mobile, DEMO.password)).body.code).toBe(20000)
     atTime('2025-03-01T10:10:01Z')
-    expect((await passwordLogin(CLERK.mobile, CLERK.password)).body.code).toBe(20000)
+    expect((await passwordLogin(t.app, CLERK.mobile, CLERK.password)).body.code).toBe(20000)
   })
 
   it('counts wrong codes towards the same limit', async () => {
     for (let i = 0; i < 5; i++) await codeLogin(CLERK.mobile, '000000')
-    expect((await passwordLogin(CLERK.mobile, CLERK.password)).body.msg).toBe('尝试次数过多，请稍后再试')
+    expect((await passwordLogin(t.app, CLERK.mobile, CLERK.password)).body.msg).toBe(
+      '尝试次数过多，请稍后再试',
+    )
   })
 
   it('forgets the failures after a successful login', async () => {
-    for (let i = 0; i < 4; i++) await passwordLogin(CLERK.mobile, 'nope-nope')
-    expect((await passwordLogin(CLERK.mobile, CLERK.password)).body.code).toBe(20000)
-    for (let i = 0; i < 4; i++) await passwordLogin(CLERK.mobile, 'nope-nope')
-    expect((await passwordLogin(CLERK.mobile, CLERK.password)).body.code).toBe(20000)
+    for (let i = 0; i < 4; i++) await passwordLogin(t.app, CLERK.mobile, 'nope-nope')
+    expect((await passwordLogin(t.app, CLERK.mobile, CLERK.password)).body.code).toBe(20000)
+    for (let i = 0; i < 4; i++) await passwordLogin(t.app, CLERK.mobile, 'nope-nope')
+    expect((await passwordLogin(t.app, CLERK.mobile, CLERK.password)).body.code).toBe(20000)
   })
 
   it('refuses a disabled clerk after checking the password', async () => {
     const clerk = findClerkByMobile(t.app.db, CLERK.mobile)!
     setClerkStatus(t.app.db, clerk.id, -1)
     try {
-      expect((await passwordLogin(CLERK.mobile, 'nope-nope')).body.msg).toBe('账号或密码错误')
-      expect((await passwordLogin(CLERK.mobile, CLERK.password)).body.msg).toBe('您已被禁用 请联系管理员')
+      expect((await passwordLogin(t.app, CLERK.mobile, 'nope-nope')).body.msg).toBe('账号或密码错误')
+      expect((await passwordLogin(t.app, CLERK.mobile, CLERK.password)).body.msg).toBe(
+        '您已被禁用 请联系管理员',
+      )
     } finally {
       setClerkStatus(t.app.db, clerk.id, 1)
     }
@@ -104,7 +106,7 @@ describe('password login', () => {
 describe('SMS code login', () => {
   it('prints the code to the log and logs in with it once', async () => {
     expect((await requestCode(DEMO.mobile)).body).toEqual({ code: 20000, msg: 'ok', data: null })
-    const code = await sentCode(DEMO.mobile)
+    const code = await sentSmsCode(t.app, DEMO.mobile)
     expect(code).toMatch(/^\d{6}$/)
     expect(t.printed).toContain(`[sms] ${DEMO.mobile} ${code}`)
 
@@ -118,7 +120,7 @@ describe('SMS code login', () => {
 
   it('refuses a wrong code, and the code of another number', async () => {
     await requestCode(DEMO.mobile)
-    const code = await sentCode(DEMO.mobile)
+    const code = await sentSmsCode(t.app, DEMO.mobile)
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0')
     expect((await codeLogin(DEMO.mobile, wrong)).body.msg).toBe('验证码错误或已失效')
     expect((await codeLogin(CLERK.mobile, code)).body.msg).toBe('验证码错误或已失效')
@@ -139,10 +141,10 @@ describe('SMS code login', () => {
   it('accepts only the latest code, within five minutes', async () => {
     atTime('2025-03-01T10:00:00Z')
     await requestCode(DEMO.mobile)
-    const first = await sentCode(DEMO.mobile)
+    const first = await sentSmsCode(t.app, DEMO.mobile)
     atTime('2025-03-01T10:01:00Z')
     await requestCode(DEMO.mobile)
-    const second = await sentCode(DEMO.mobile)
+    const second = await sentSmsCode(t.app, DEMO.mobile)
     if (first !== second) expect((await codeLogin(DEMO.mobile, first)).body.msg).toBe('验证码错误或已失效')
     atTime('2025-03-01T10:06:00Z')
     expect((await codeLogin(DEMO.mobile, second)).body.msg).toBe('验证码错误或已失效')

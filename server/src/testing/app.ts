@@ -66,11 +66,18 @@ export async function callOp<T = unknown>(
   return { status: response.statusCode, body: response.json() as Envelope<T> }
 }
 
+/** The answer to a password login, refused or not. */
+export const passwordLogin = (app: FastifyInstance, mobile: string, password: string) =>
+  callOp<{ token: string }>(app, 'login', { account: mobile, password })
+
+/** The last SMS code the dev outbox sent to a number. */
+export async function sentSmsCode(app: FastifyInstance, mobile: string): Promise<string> {
+  const response = await app.inject({ method: 'GET', url: `/dev/sms?mobile=${mobile}` })
+  return (response.json() as { data: { code: string } }).data.code
+}
+
 export async function loginWithPassword(app: FastifyInstance, account: { mobile: string; password: string }) {
-  const answer = await callOp<{ token: string }>(app, 'login', {
-    account: account.mobile,
-    password: account.password,
-  })
+  const answer = await passwordLogin(app, account.mobile, account.password)
   if (answer.body.code !== 20000) throw new Error(`login failed: ${answer.body.msg}`)
   return answer.body.data.token
 }

@@ -1,13 +1,9 @@
-import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { defineComponent } from 'vue'
 import type { OrderRecord } from '@contract'
 import { okEnvelope } from '@/platform/fake'
-import { PageInstance } from '@/platform/navigation/instance'
-import { pageInstanceKey } from '@/platform/navigation/lifecycle'
 import type { HttpRequest } from '@/platform/types'
-import { installServices } from '@/services'
 import { createHarness, flush } from '@/test/harness'
+import { mountPage } from '@/test/mountPage'
 import BoardPage from './index.vue'
 
 const waiting = {
@@ -57,20 +53,7 @@ async function openBoard(query: Record<string, string> = {}) {
       return okEnvelope({ wait_accept: 1, wait_meal_out: 0, wait_delivery: 0, pick_up: 0 })
     return okEnvelope(null)
   }
-  const page = new PageInstance(
-    { path: 'pages/index/index', title: '订单处理', tab: true, component: async () => defineComponent({}) },
-    query,
-  )
-  const wrapper = mount(BoardPage, {
-    global: {
-      plugins: [{ install: (vue) => installServices(vue, app) }],
-      provide: { [pageInstanceKey as symbol]: page },
-    },
-    attachTo: document.body,
-  })
-  page.show()
-  page.markReady()
-  for (let i = 0; i < 5; i++) await flush()
+  const { wrapper } = await mountPage(app, BoardPage, 'pages/index/index', query, { tab: true })
   return { app, wrapper, operations }
 }
 

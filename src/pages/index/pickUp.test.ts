@@ -1,13 +1,9 @@
-import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { defineComponent } from 'vue'
 import type { OrderRecord } from '@contract'
 import { okEnvelope } from '@/platform/fake'
-import { PageInstance } from '@/platform/navigation/instance'
-import { pageInstanceKey } from '@/platform/navigation/lifecycle'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
-import { installServices } from '@/services'
-import { createHarness, flush } from '@/test/harness'
+import { createHarness } from '@/test/harness'
+import { failedEnvelope, mountPage, settle } from '@/test/mountPage'
 import PickUpPage from './pickUp.vue'
 
 const line = { id: 1, title: '牛肉面', standard: '', attach: '加蛋', goods_count: 2, total_price: 36 }
@@ -25,8 +21,6 @@ const found = (codes: Partial<OrderRecord>) =>
     ...codes,
   }) as OrderRecord
 
-const refused = (msg: string): HttpResponse => ({ status: 200, data: { code: 40000, msg, data: null } })
-
 async function openPage(
   query: Record<string, string>,
   answers: Record<string, (body: unknown) => HttpResponse>,
@@ -38,25 +32,9 @@ async function openPage(
     calls.push({ operation, body: request.body })
     return answers[operation]?.(request.body) ?? okEnvelope(null)
   }
-  const page = new PageInstance(
-    { path: 'pages/index/pickUp', title: '取餐', tab: false, component: async () => defineComponent({}) },
-    query,
-  )
-  const wrapper = mount(PickUpPage, {
-    global: {
-      plugins: [{ install: (vue) => installServices(vue, app) }],
-      provide: { [pageInstanceKey as symbol]: page },
-    },
-    attachTo: document.body,
-  })
-  page.show()
-  page.markReady()
-  for (let i = 0; i < 3; i++) await flush()
+  const { wrapper } = await mountPage(app, PickUpPage, 'pages/index/pickUp', query)
   const toasts = () => app.fake.calls.toasts.map((toast) => toast.text)
   const button = (text: string) => wrapper.findAll('button').find((one) => one.text() === text)
-  const settle = async () => {
-    for (let i = 0; i < 3; i++) await flush()
-  }
   return { app, wrapper, calls, toasts, button, settle }
 }
 
@@ -108,7 +86,7 @@ describe('pick-up verification page', () => {
       {
         getOrderByPickUpCode: () =>
           okEnvelope({ item: found({ status: 4, delivery_status: 1, delivery_method: 2 }) }),
-        deliverySuccess: () => (refuse ? refused('核销码错误') : okEnvelope(null)),
+        deliverySuccess: () => (refuse ? failedEnvelope('核销码错误') : okEnvelope(null)),
       },
     )
     await button('确认送达')!.trigger('click')

@@ -1,13 +1,9 @@
-import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
 import { BLE_ERROR } from '@/platform/bluetooth'
 import { okEnvelope } from '@/platform/fake'
 import { createFakeBluetooth, fakePrinterDevice } from '@/platform/fake/bluetooth'
-import { PageInstance } from '@/platform/navigation/instance'
-import { pageInstanceKey } from '@/platform/navigation/lifecycle'
-import { installServices } from '@/services'
 import { createHarness, flush } from '@/test/harness'
+import { mountPage } from '@/test/mountPage'
 import PrinterPage from './printer.vue'
 
 // Node cannot load the stylesheets that Vant's style entries import
@@ -37,20 +33,7 @@ async function openPage(withBluetooth: boolean) {
   // Bluetooth switched off: the adapter cannot be opened
   if (!withBluetooth) bluetooth.failNext('openAdapter', BLE_ERROR.notAvailable)
   Object.assign(app.platform, { bluetooth })
-  const page = new PageInstance(
-    { path: 'pages/index/printer', title: '打印机', tab: false, component: async () => defineComponent({}) },
-    {},
-  )
-  const wrapper = mount(PrinterPage, {
-    global: {
-      plugins: [{ install: (vue) => installServices(vue, app) }],
-      provide: { [pageInstanceKey as symbol]: page },
-    },
-    attachTo: document.body,
-  })
-  page.show()
-  page.markReady()
-  for (let i = 0; i < 5; i++) await flush()
+  const { wrapper, page } = await mountPage(app, PrinterPage, 'pages/index/printer')
   return { app, bluetooth, wrapper, page }
 }
 
