@@ -27,6 +27,12 @@ export default defineConfig({
     // Vant components and their styles are imported per page, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
+  // every component uses setup(), and production builds carry no devtools hooks
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: {
     alias: {
       '@contract': root('./contract'),

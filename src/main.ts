@@ -19,7 +19,11 @@ async function addSimulatedPrinter(platform: Platform): Promise<void> {
   mountSimulatedPrinterPanel(printer)
 }
 
+// a macrotask boundary: long start-up work split in separate tasks keeps the page responsive
+const nextTask = () => new Promise((resolve) => setTimeout(resolve))
+
 async function start(): Promise<void> {
+  await nextTask()
   const platform = createWebPlatform()
   await addSimulatedPrinter(platform)
   const services = createServices({
@@ -39,6 +43,10 @@ async function start(): Promise<void> {
   installServices(app, services)
   launch(services)
   services.nav.start()
+  // the first page's chunk downloads while the app mounts
+  await nextTask()
+  services.nav.top?.definition.component().catch(() => undefined)
+  await nextTask()
   app.mount('#app')
   if (import.meta.env.DEV) exposeForDevelopment('vellomar', services)
 }
