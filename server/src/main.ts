@@ -1,8 +1,13 @@
 import { buildApp } from './app.ts'
+import { NewerDatabaseError } from './db/index.ts'
 import { readSettings } from './settings.ts'
 
 const settings = readSettings(process.env)
-const app = await buildApp(settings, { logger: { level: 'info' } })
+const app = await buildApp(settings, { logger: { level: 'info' } }).catch((error: unknown) => {
+  if (!(error instanceof NewerDatabaseError)) throw error
+  console.error(error.message)
+  process.exit(1)
+})
 
 const shutdown = async (signal: string) => {
   app.log.info(`${signal}: closing`)

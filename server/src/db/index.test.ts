@@ -2,7 +2,9 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openDatabase } from './index.ts'
+import Database from 'better-sqlite3'
+import { migrations } from './migrations.ts'
+import { NewerDatabaseError, openDatabase } from './index.ts'
 
 const SEED = { demoMobile: '13800000001', clerkMobile: '13800000002', demoPassword: 'vellomar123' }
 const dirs: string[] = []
@@ -70,5 +72,66 @@ describe('openDatabase', () => {
     } finally {
       db.close()
     }
+  })
+
+  describe('upgrades', () => {
+    const laterStep = {
+      name: 'a later domain',
+      up: (db: Database.Database) =>
+        db.exec('CREATE TABLE later_things (id INTEGER PRIMARY KEY, merchant_id INTEGER)'),
+      seed: (db: Database.Database) =>
+        db.exec('INSERT INTO later_things (merchant_id) SELECT id FROM merchants'),
+    }
+
+    it('keeps the data of a file made by the previous version and adds the new tables with their demo rows', () => {
+      const file = tempFile()
+      const previous = openDatabase({ file, seed: SEED, migrations: migrations.slice(0, 1) })
+      previous.prepare("UPDATE clerks SET nick_name = '老店长' WHERE mobile = ?").run(SEED.demoMobile)
+      const orders = count(previous, 'orders')
+      expect(previous.pragma('user_version', { simple: true })).toBe(1)
+      previous.close()
+
+      const upgraded = openDatabase({ file, seed: SEED, migrations: [...migrations, laterStep] })
+      try {
+        expect(upgraded.pragma('user_version', { simple: true })).toBe(migrations.length + 1)
+        expect(count(upgraded, 'orders')).toBe(orders)
+        expect(count(upgraded, 'clerks')).toBe(2)
+        expect(count(upgraded, 'later_things')).toBe(2)
+        const row = upgraded.prepare('SELECT nick_name FROM clerks WHERE mobile = ?').get(SEED.demoMobile)
+        expect(row).toEqual({ nick_name: '老店长' })
+      } finally {
+        upgraded.close()
+      }
+    })
+
+    it('rolls back a step that fails, leaving the file at the version before it', () => {
+      const file = tempFile()
+      openDatabase({ file, seed: SEED }).close()
+      const broken = {
+        name: 'broken',
+        up: (db: Database.Database) =>
+          db.exec('CREATE TABLE half_done (id INTEGER); SELECT * FROM missing_table'),
+      }
+      expect(() => openDatabase({ file, seed: SEED, migrations: [...migrations, broken] })).toThrow()
+      const db = new Database(file)
+      try {
+        expect(db.pragma('user_version', { simple: true })).toBe(migrations.length)
+        expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half_done'").get()).toBeUndefined()
+      } finally {
+        db.close()
+      }
+    })
+
+    it('refuses a file written by a newer version, untouched', () => {
+      const file = tempFile()
+      openDatabase({ file, seed: SEED, migrations: [...migrations, laterStep] }).close()
+      expect(() => openDatabase({ file, seed: SEED })).toThrow(NewerDatabaseError)
+      const db = new Database(file)
+      try {
+        expect(db.pragma('user_version', { simple: true })).toBe(migrations.length + 1)
+      } finally {
+        db.close()
+      }
+    })
   })
 })

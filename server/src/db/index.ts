@@ -1,38 +1,60 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import Database from 'better-sqlite3'
-import { schemaAreas } from './schema/index.ts'
-import { seedAreas } from './seed/index.ts'
+import { migrations as allMigrations, type Migration } from './migrations.ts'
 import type { Db, SeedContext } from './types.ts'
 
 export type { Db } from './types.ts'
-
-/** Set once a database has its seed; a database without it is new. */
-const SEEDED_VERSION = 1
 
 export interface OpenOptions {
   file: string
   seed: Omit<SeedContext, 'now'>
   now?: number
+  /** the steps to apply; tests pass an earlier history to make an old file */
+  migrations?: readonly Migration[]
 }
 
-/** Opens (or creates) the database, applies every schema area and seeds a new database. */
-export function openDatabase({ file, seed, now = Math.floor(Date.now() / 1000) }: OpenOptions): Db {
+/** Thrown when the file was written by a newer release than this one. */
+export class NewerDatabaseError extends Error {}
+
+/** Opens (or creates) the database and brings it up to date: each missing step with its demo rows. */
+export function openDatabase({
+  file,
+  seed,
+  now = Math.floor(Date.now() / 1000),
+  migrations = allMigrations,
+}: OpenOptions): Db {
   if (file !== ':memory:' && !existsSync(dirname(file))) mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
   try {
     db.pragma('journal_mode = WAL')
     db.pragma('foreign_keys = ON')
     db.pragma('busy_timeout = 5000')
-    db.transaction(() => {
-      for (const area of schemaAreas) db.exec(area.ddl)
-      if (db.pragma('user_version', { simple: true }) !== 0) return
-      for (const area of seedAreas) area.seed(db, { ...seed, now })
-      db.pragma(`user_version = ${SEEDED_VERSION}`)
-    })()
+    migrate(db, migrations, { ...seed, now })
   } catch (error) {
     db.close()
     throw error
   }
   return db
+}
+
+function migrate(db: Db, migrations: readonly Migration[], context: SeedContext): void {
+  const version = db.pragma('user_version', { simple: true }) as number
+  if (version > migrations.length) {
+    throw new NewerDatabaseError(
+      `数据库 ${db.name} 由更新的版本写入（结构版本 ${version}，本程序只认识到 ${migrations.length}），请升级程序或换用新的数据库文件`,
+    )
+  }
+  migrations.slice(version).forEach((step, index) => {
+    db.transaction(() => {
+      step.up(db)
+      step.seed?.(db, context)
+      db.pragma(`user_version = ${version + index + 1}`)
+    })()
+  })
+}
+
+/** Every table of the current version, without demo rows (tests build their own). */
+export function applySchema(db: Db, migrations: readonly Migration[] = allMigrations): void {
+  for (const step of migrations) step.up(db)
 }

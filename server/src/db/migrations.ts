@@ -1,0 +1,29 @@
+import { schemaAreas } from './schema/index.ts'
+import { seedAreas } from './seed/index.ts'
+import type { Db, SeedContext } from './types.ts'
+
+/**
+ * One step of the database's history. A database's `user_version` is the number of steps it has
+ * had; each start applies the missing ones in order, each in its own transaction. A step is never
+ * edited once released: a changed table or a new domain is a new step at the end of the list.
+ */
+export interface Migration {
+  name: string
+  /** creates or changes tables */
+  up(db: Db): void
+  /** the demo rows of the tables `up` created; runs right after it, on new and upgraded files alike */
+  seed?(db: Db, context: SeedContext): void
+}
+
+export const migrations: readonly Migration[] = [
+  {
+    // everything up to release 1.6: accounts, orders, printing, delivery, content, uploads
+    name: 'orders, accounts and content',
+    up: (db) => {
+      for (const area of schemaAreas) db.exec(area.ddl)
+    },
+    seed: (db, context) => {
+      for (const area of seedAreas) area.seed(db, context)
+    },
+  },
+]
