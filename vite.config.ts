@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, type Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 
 const root = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
@@ -20,12 +21,41 @@ function vantIconFontAsFile(): Plugin {
   }
 }
 
+/** The manifest and the service worker (Workbox precaching plus our push handling); registered by the app. */
+function installableApp() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/platform/web/serviceWorker',
+    filename: 'sw.ts',
+    injectRegister: false,
+    injectManifest: { globPatterns: ['**/*.{js,css,html,woff2,png,webmanifest}'] },
+    manifest: {
+      name: 'Vellomar 商户端',
+      short_name: 'Vellomar',
+      description: '新订单提醒、接单、打印与店铺管理',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#ffffff',
+      theme_color: '#ffffff',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+  })
+}
+
 export default defineConfig({
   plugins: [
     vantIconFontAsFile(),
     vue(),
     // Vant components and their styles are imported per page, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false }),
+    installableApp(),
   ],
   // every component uses setup(), and production builds carry no devtools hooks
   define: {

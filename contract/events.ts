@@ -10,8 +10,10 @@ export interface MerchantServerEvents {
   sync: () => void
 }
 
-/** The client sends nothing over the socket. */
-export type MerchantClientEvents = Record<string, never>
+/** The client only measures its round trip: the server acknowledges "rtt" at once. */
+export interface MerchantClientEvents {
+  rtt: (ack: () => void) => void
+}
 
 export const SOCKET_NAMESPACE = '/merchant'
 export const SOCKET_PATH = '/ws'

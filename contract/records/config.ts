@@ -23,4 +23,6 @@ export interface BaseConfig {
     /** article id of the privacy policy */
     privacy: number
   }
+  /** the backend's Web Push key (VAPID, base64url); absent where the backend sends no Web Push */
+  web_push?: { public_key: string }
 }

@@ -9,6 +9,7 @@ import { sysRoutes } from './routes.ts'
 import type { Settings } from './settings.ts'
 import { startSimulator, type Simulator } from './simulator.ts'
 import { createSmsOutbox, type SmsOutbox } from './sms.ts'
+import { pushPlugin } from './push/plugin.ts'
 import { socketPlugin } from './socket.ts'
 import { staticFilesPlugin } from './staticFiles.ts'
 
@@ -26,6 +27,8 @@ export interface BuildOptions {
   print?: (line: string) => void
   /** operation handlers; all domains unless given */
   handlers?: OpHandlers
+  /** how pushes reach the push services; the global fetch unless given */
+  pushFetch?: typeof fetch
 }
 
 /** The development backend: database, socket, files, /sys operations and, in development, /dev routes. */
@@ -45,6 +48,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     },
   })
   await app.register(socketPlugin)
+  await app.register(pushPlugin, { fetch: options.pushFetch })
   await app.register(staticFilesPlugin, { appDir: settings.staticDir, mediaDir: settings.mediaDir })
   await app.register(sysRoutes, { prefix: '/sys', handlers: options.handlers ?? allHandlers })
   await app.register(uploadRoute, { mediaDir: settings.mediaDir })

@@ -73,6 +73,9 @@ export async function verifyPassword(password: string, stored: string | null): P
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 
+/** What is stored of a login token. */
+export const tokenHash = (token: string) => sha256(token)
+
 export function issueToken(db: Db, clerkId: number, now: number): string {
   const token = randomBytes(32).toString('base64url')
   db.prepare(

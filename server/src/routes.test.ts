@@ -2,6 +2,7 @@ import { Writable } from 'node:stream'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { findClerkByMobile, setClerkStatus } from './accounts/repository.ts'
 import { authHandlers } from './ops/auth.ts'
+import { pushHandlers } from './push/handlers.ts'
 import { OpError } from './ops/errors.ts'
 import type { OpHandlers } from './ops/types.ts'
 import {
@@ -22,7 +23,7 @@ const seen: { merchantId: number | null; role: string | null }[] = []
 const handlers: OpHandlers = {
   login: authHandlers.login,
   getInfo: authHandlers.getInfo,
-  updateCid: authHandlers.updateCid,
+  updateCid: pushHandlers.updateCid,
   getOrderSurvey: (_params, ctx) => {
     seen.push({ merchantId: ctx.merchantId, role: ctx.membership.role })
     return { today: ctx.merchantId }

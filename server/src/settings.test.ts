@@ -16,6 +16,8 @@ describe('readSettings', () => {
       devApi: true,
       mediaDir: '/srv/vellomar/data/media',
       staticDir: '/srv/vellomar/dist',
+      pushServices: [],
+      pushSubject: 'mailto:dev@vellomar.invalid',
     })
   })
 
@@ -32,6 +34,8 @@ describe('readSettings', () => {
         VELLOMAR_DEV_API: 'off',
         VELLOMAR_MEDIA: '/var/media',
         VELLOMAR_STATIC: 'build/app',
+        VELLOMAR_PUSH_SERVICES: 'http://127.0.0.1:9000, https://push.example.com/',
+        VELLOMAR_PUSH_SUBJECT: 'https://vellomar.example.com/contact',
       },
       ROOT,
     )
@@ -46,6 +50,8 @@ describe('readSettings', () => {
       devApi: false,
       mediaDir: '/var/media',
       staticDir: '/srv/vellomar/build/app',
+      pushServices: ['http://127.0.0.1:9000', 'https://push.example.com'],
+      pushSubject: 'https://vellomar.example.com/contact',
     })
   })
 
@@ -76,6 +82,9 @@ describe('readSettings', () => {
     [{ VELLOMAR_SIMULATE: 'fast' }, 'VELLOMAR_SIMULATE'],
     [{ VELLOMAR_SIMULATE: '-3' }, 'VELLOMAR_SIMULATE'],
     [{ VELLOMAR_DEV_API: 'maybe' }, 'VELLOMAR_DEV_API'],
+    [{ VELLOMAR_PUSH_SERVICES: 'push.example.com' }, 'VELLOMAR_PUSH_SERVICES'],
+    [{ VELLOMAR_PUSH_SERVICES: 'https://push.example.com/send' }, 'VELLOMAR_PUSH_SERVICES'],
+    [{ VELLOMAR_PUSH_SUBJECT: 'dev@vellomar.invalid' }, 'VELLOMAR_PUSH_SUBJECT'],
   ])('refuses %j, naming %s', (env, name) => {
     expect(() => readSettings(env, ROOT)).toThrow(name)
   })

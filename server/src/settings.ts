@@ -23,6 +23,10 @@ export interface Settings {
   mediaDir: string
   /** the built app, served at / */
   staticDir: string
+  /** origins besides the browsers' push services that pushes may be sent to (a local push service) */
+  pushServices: string[]
+  /** the contact given to push services with every push (VAPID subject) */
+  pushSubject: string
 }
 
 /** Every setting: the environment variable, its default and what it means. */
@@ -37,6 +41,8 @@ export const SETTINGS_TABLE = [
   ['VELLOMAR_DEV_API', 'on unless NODE_ENV=production', 'the /dev control routes (loopback clients only)'],
   ['VELLOMAR_MEDIA', 'data/media', 'media folder served under /media'],
   ['VELLOMAR_STATIC', 'dist', 'the built app served at /'],
+  ['VELLOMAR_PUSH_SERVICES', '', 'extra origins pushes may go to, comma-separated (a local push service)'],
+  ['VELLOMAR_PUSH_SUBJECT', 'mailto:dev@vellomar.invalid', 'contact given to push services (VAPID subject)'],
 ] as const
 
 export type Env = Readonly<Record<string, string | undefined>>
@@ -95,6 +101,30 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   throw new SettingError(name, value, 'on or off (1/0, true/false, yes/no)')
 }
 
+function origins(env: Env, name: string): string[] {
+  const list = text(env, name, '')
+  if (!list) return []
+  return list.split(',').map((entry) => {
+    const value = entry.trim()
+    let url: URL
+    try {
+      url = new URL(value)
+    } catch {
+      throw new SettingError(name, value, 'origins such as http://127.0.0.1:9000, comma-separated')
+    }
+    if (url.origin !== value.replace(/\/$/, ''))
+      throw new SettingError(name, value, 'an origin without a path')
+    return url.origin
+  })
+}
+
+function subject(env: Env): string {
+  const value = text(env, 'VELLOMAR_PUSH_SUBJECT', 'mailto:dev@vellomar.invalid')
+  if (!/^(mailto:|https:\/\/)/.test(value))
+    throw new SettingError('VELLOMAR_PUSH_SUBJECT', value, 'a mailto: or https: address')
+  return value
+}
+
 function path(env: Env, name: string, fallback: string, root: string): string {
   const value = text(env, name, fallback)
   if (value === ':memory:') return value
@@ -114,6 +144,8 @@ export function readSettings(env: Env, root: string = REPO_ROOT): Settings {
     devApi: flag(env, 'VELLOMAR_DEV_API', env.NODE_ENV !== 'production'),
     mediaDir: path(env, 'VELLOMAR_MEDIA', 'data/media', root),
     staticDir: path(env, 'VELLOMAR_STATIC', 'dist', root),
+    pushServices: origins(env, 'VELLOMAR_PUSH_SERVICES'),
+    pushSubject: subject(env),
   }
   if (settings.demoMobile === settings.clerkMobile) {
     throw new SettingError(

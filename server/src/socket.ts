@@ -22,6 +22,16 @@ export interface ShopEvents {
   ): void
 }
 
+/** One event as sent to a shop, for the other channels that forward it (web push). */
+export type ShopEvent = {
+  [E in ShopEventName]: { merchantId: number; event: E; payload: Parameters<MerchantServerEvents[E]>[0] }
+}[ShopEventName]
+
+export interface ShopEventFeed {
+  /** hears every event sent to a shop's room, after the socket has sent it */
+  listen(listener: (sent: ShopEvent) => void): void
+}
+
 export const shopRoom = (merchantId: number) => `merchant:${merchantId}`
 
 const RECOVERY_WINDOW_MS = 2 * 60 * 1000
@@ -52,7 +62,7 @@ export function authorizeHandshake(db: Db, query: Record<string, unknown>, now: 
 
 declare module 'fastify' {
   interface FastifyInstance {
-    shopEvents: ShopEvents
+    shopEvents: ShopEvents & ShopEventFeed
   }
 }
 
@@ -75,13 +85,21 @@ export const socketPlugin: FastifyPluginAsync = shared(async (app) => {
   merchants.on('connection', (socket) => {
     void socket.join(shopRoom(socket.data.merchantId as number))
     if (!socket.recovered) merchants.to(socket.id).emit('sync')
+    // the app measures its round trip with this
+    socket.on('rtt', (ack) => typeof ack === 'function' && ack())
   })
   const syncTimer = setInterval(() => merchants.emit('sync'), SYNC_INTERVAL_MS)
   syncTimer.unref()
 
-  const events: ShopEvents = {
+  const listeners: ((sent: ShopEvent) => void)[] = []
+  const events: ShopEvents & ShopEventFeed = {
     emit(merchantId, event, ...payload) {
       merchants.to(shopRoom(merchantId)).emit(event, ...payload)
+      const sent = { merchantId, event, payload: payload[0] } as ShopEvent
+      for (const listener of listeners) listener(sent)
+    },
+    listen(listener) {
+      listeners.push(listener)
     },
   }
   app.decorate('shopEvents', events)

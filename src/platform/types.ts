@@ -23,6 +23,8 @@ export interface SystemInfo {
 
 export interface SystemPort {
   info(): SystemInfo
+  /** whether the app is in the foreground (the page visible) right now */
+  isVisible(): boolean
   lockPortrait(): void
   setBadge(count: number): void
   /** called with true when the app comes to the foreground, false when it goes to the background */
@@ -62,6 +64,8 @@ export interface SocketOptions {
 
 export interface SocketConnection {
   on(event: string, listener: (...args: unknown[]) => void): void
+  /** sends an event and waits for the server's acknowledgement; rejects after `timeoutMs` */
+  request(event: string, timeoutMs: number): Promise<unknown>
   close(): void
 }
 
@@ -82,13 +86,29 @@ export interface LocalNotification {
   payload?: unknown
 }
 
+/** "unsupported": this platform shows no notifications at all. */
+export type NotificationPermissionState = 'granted' | 'denied' | 'default' | 'unsupported'
+
 export interface PushPort {
-  /** this device's push client id; rejects when the push service cannot tell */
+  /**
+   * this device's push client id; rejects when there is none the backend could push to
+   * (no push service, notifications not allowed, no server key yet). Never asks the user.
+   */
   getClientInfo(): Promise<{ clientid: string }>
   onReceive(listener: (message: PushMessage) => void): void
   /** a tap on a notification; the argument is the notification's payload */
   onClick(listener: (payload: unknown) => void): void
   createLocalNotification(notification: LocalNotification): void
+  /** the backend's Web Push key; platforms with a push service of their own ignore it */
+  useServerKey(key: string): void
+  permission(): NotificationPermissionState
+  /** asks the user to allow notifications; only ever called from a tap */
+  requestPermission(): Promise<NotificationPermissionState>
+  /**
+   * shows a notification and tells whether the platform really displays it: true, false, or
+   * null where the platform cannot tell
+   */
+  showTestNotification(notification: LocalNotification): Promise<boolean | null>
 }
 
 export type PlayOutcome = 'playing' | 'needs-gesture' | 'failed'
@@ -129,7 +149,8 @@ export interface TarnKeepAlive {
   startService(): void
   closeService(): void
   showSafeSetting(): void
-  checkIfLimited(): Promise<{ isLimit: boolean }>
+  /** `isLimit` null: this platform cannot tell, which is never reported as "not limited" */
+  checkIfLimited(): Promise<{ isLimit: boolean | null }>
 }
 
 export interface KeepAlivePort {

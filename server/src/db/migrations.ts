@@ -1,3 +1,5 @@
+import { pushSchema } from '../push/schema.ts'
+import { ensureVapidKeys } from '../push/repository.ts'
 import { schemaAreas } from './schema/index.ts'
 import { seedAreas } from './seed/index.ts'
 import type { Db, SeedContext } from './types.ts'
@@ -25,5 +27,11 @@ export const migrations: readonly Migration[] = [
     seed: (db, context) => {
       for (const area of seedAreas) area.seed(db, context)
     },
+  },
+  {
+    // browsers' push subscriptions, and the key pair this database's backend signs pushes with
+    name: 'web push',
+    up: (db) => db.exec(pushSchema.ddl),
+    seed: (db) => void ensureVapidKeys(db),
   },
 ]

@@ -3,7 +3,6 @@ import {
   CLERK_DISABLED,
   findClerkByMobile,
   listMerchantsOfClerk,
-  setClerkCid,
   type Clerk,
   type Membership,
 } from '../accounts/repository.ts'
@@ -84,10 +83,5 @@ export const authHandlers: OpHandlers = {
 
   getMerchantListByClerk(_params, { db, clerk }) {
     return { items: listMerchantsOfClerk(db, clerk.id) }
-  },
-
-  updateCid({ cid }, { db, clerk }) {
-    setClerkCid(db, clerk.id, cid)
-    return null
   },
 }

@@ -1,6 +1,7 @@
 import type { BaseConfig } from '../../../contract/records/config.ts'
 import type { Db } from '../db/index.ts'
 import { PLATFORM_MEDIA } from '../media.ts'
+import { readVapidKeys } from '../push/repository.ts'
 import type { OpHandlers } from './types.ts'
 
 /** Storage provider code for "storage origin + '/' + media key", without server-side resizing. */
@@ -19,7 +20,9 @@ function platformSettings(db: Db): Record<string, string> {
 
 export function baseConfig(db: Db, origin: string): BaseConfig {
   const platform = platformSettings(db)
+  const pushKeys = readVapidKeys(db)
   return {
+    ...(pushKeys ? { web_push: { public_key: pushKeys.publicKey } } : {}),
     storage: { id: LOCAL_STORAGE_PROVIDER, url: `${origin}/media` },
     audio: {
       merchant_new_order: PLATFORM_MEDIA.newOrderSound.key,

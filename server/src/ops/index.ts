@@ -5,6 +5,7 @@ import { contentHandlers } from './content.ts'
 import { printerHandlers } from './printer.ts'
 import { orderHandlers } from './orders.ts'
 import { shopHandlers } from './shop.ts'
+import { pushHandlers } from '../push/handlers.ts'
 
 /** One map per domain; adding a domain is one line here. */
 const domains: readonly OpHandlers[] = [
@@ -14,6 +15,7 @@ const domains: readonly OpHandlers[] = [
   orderHandlers,
   shopHandlers,
   accountHandlers,
+  pushHandlers,
 ]
 
 /** Merges the domain maps; an operation handled by two domains is a mistake caught at start. */

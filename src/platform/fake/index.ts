@@ -10,6 +10,7 @@ import type {
   HttpResponse,
   InstallKind,
   LocalNotification,
+  NotificationPermissionState,
   Platform,
   PlayOutcome,
   PushMessage,
@@ -31,6 +32,14 @@ export class FakeSocket {
   ) {}
   on(event: string, listener: (...args: unknown[]) => void): void {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener])
+  }
+  /** what the server acknowledges a request with; an error makes it fail */
+  answer: unknown = 'ok'
+  readonly requests: string[] = []
+  async request(event: string): Promise<unknown> {
+    this.requests.push(event)
+    if (this.answer instanceof Error) throw this.answer
+    return this.answer
   }
   close(): void {
     this.closed = true
@@ -69,6 +78,13 @@ export interface FakePlatform extends Platform {
   httpHandler: HttpHandler
   playOutcome: PlayOutcome
   clientId: string | null
+  /** the notification permission, and what asking for it turns it into */
+  notificationPermission: NotificationPermissionState
+  permissionAnswer: NotificationPermissionState
+  /** whether a test notification is really displayed; null: the platform cannot tell */
+  testNotificationShown: boolean | null
+  serverKeys: string[]
+  visible: boolean
   keepAlivePlugin: (TarnKeepAlive & { calls: string[] }) | null
   position: GeoPosition | null
   /** what the album chooser answers; an empty list is a cancelled choice */
@@ -146,6 +162,11 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     httpHandler: () => okEnvelope(),
     playOutcome: 'playing',
     clientId: 'client-1',
+    notificationPermission: 'granted',
+    permissionAnswer: 'granted',
+    testNotificationShown: true,
+    serverKeys: [],
+    visible: true,
     keepAlivePlugin: {
       calls: keepAliveCalls,
       config: (options) =>
@@ -175,6 +196,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     system: {
       info: () => fake.systemInfo,
       lockPortrait: () => void fake.calls.logs.push(['lockPortrait']),
+      isVisible: () => fake.visible,
       setBadge: () => undefined,
       onVisibility: (listener) => void visibility.push(listener),
       openOutside: (address) => void fake.calls.logs.push(['openOutside', address]),
@@ -202,6 +224,16 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       onReceive: (listener) => void receivers.push(listener),
       onClick: (listener) => void clickers.push(listener),
       createLocalNotification: (notification) => void fake.calls.notifications.push(notification),
+      useServerKey: (key) => void fake.serverKeys.push(key),
+      permission: () => fake.notificationPermission,
+      async requestPermission() {
+        fake.notificationPermission = fake.permissionAnswer
+        return fake.notificationPermission
+      },
+      async showTestNotification(notification) {
+        fake.calls.notifications.push(notification)
+        return fake.testNotificationShown
+      },
     },
     audio: {
       setMeta: (meta) => void fake.calls.meta.push(meta),
@@ -272,7 +304,10 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       push: (message) => receivers.forEach((listener) => listener(message)),
       notificationClick: (payload) => clickers.forEach((listener) => listener(payload)),
       browserBack: (entry) => pops.forEach((listener) => listener(entry)),
-      visibility: (visible) => visibility.forEach((listener) => listener(visible)),
+      visibility: (visible) => {
+        fake.visible = visible
+        visibility.forEach((listener) => listener(visible))
+      },
       doJob: () => jobs.forEach((listener) => listener()),
     },
   }

@@ -23,7 +23,7 @@ export function createWebPlatform(): Platform {
     system: createWebSystem(),
     http: createWebHttp(),
     socket: createWebSocket(),
-    push: createWebPush(storage),
+    push: createWebPush(),
     audio: createWebAudio(),
     vibration: createWebVibration(),
     ui: createWebUi(),

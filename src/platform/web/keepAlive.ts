@@ -4,7 +4,7 @@ const DO_JOB_INTERVAL_MS = 60_000
 
 /**
  * In a browser the keep-alive service holds a screen wake lock while it runs and fires
- * "doJob" on a timer; battery limits do not apply.
+ * "doJob" on a timer. A page cannot see the phone's battery limits, so it never claims there are none.
  */
 export function createWebKeepAlive(win: Window = window): KeepAlivePort {
   const jobListeners: (() => void)[] = []
@@ -42,7 +42,7 @@ export function createWebKeepAlive(win: Window = window): KeepAlivePort {
       lock = null
     },
     showSafeSetting: () => undefined,
-    checkIfLimited: async () => ({ isLimit: false }),
+    checkIfLimited: async () => ({ isLimit: null }),
   }
 
   return {

@@ -1,36 +1,106 @@
-import type { PushMessage, PushPort, StoragePort } from '../types'
+import type { LocalNotification, NotificationPermissionState, PushMessage, PushPort } from '../types'
+import {
+  NOTIFICATION_BADGE,
+  NOTIFICATION_ICON,
+  NOTIFICATION_TAG,
+  isWorkerMessage,
+  type NotificationData,
+} from './serviceWorker/messages'
 
-const DEVICE_ID_KEY = 'vellomar:device_id'
+const WAIT_MS = 10_000
+const TEST_TAG = 'vellomar-test'
 
-function randomId(crypto: Crypto): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16))
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms)
+    promise.then(
+      (value) => (clearTimeout(timer), resolve(value)),
+      (error: unknown) => (clearTimeout(timer), reject(error)),
+    )
+  })
+}
+
+/** A base64url text (a VAPID public key) as the bytes the Push API wants. */
+export function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
+  const base64 = text.replace(/-/g, '+').replace(/_/g, '/')
+  const binary = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4))
+  return Uint8Array.from(binary, (char) => char.charCodeAt(0))
+}
+
+function sameKey(a: ArrayBuffer | null | undefined, b: Uint8Array): boolean {
+  if (!a || a.byteLength !== b.length) return false
+  const bytes = new Uint8Array(a)
+  return bytes.every((byte, index) => byte === b[index])
 }
 
 /**
- * Browsers have no push client id until a push service is configured: a persisted device id
- * stands in for it. Local notifications use the Notification API where it is allowed.
+ * Web Push and notifications through the service worker. The push client id is the JSON of this
+ * browser's push subscription, made with the backend's key once notifications are allowed; the
+ * worker shows pushes while the app is hidden and forwards pushes and taps to this page.
  */
-export function createWebPush(storage: StoragePort, win: Window = window): PushPort {
+export function createWebPush(win: Window = window): PushPort {
   const receivers: ((message: PushMessage) => void)[] = []
   const clickers: ((payload: unknown) => void)[] = []
-  let shown: Notification | null = null
+  let resolveKey: (key: string) => void = () => undefined
+  const serverKey = new Promise<string>((resolve) => (resolveKey = resolve))
+  let fallbackShown: Notification | null = null
 
-  // a service worker may forward pushes and clicks as messages
-  win.navigator.serviceWorker?.addEventListener?.('message', (event: MessageEvent) => {
-    const data = event.data as { type?: string; message?: PushMessage; payload?: unknown } | null
-    if (data?.type === 'push' && data.message) for (const listener of receivers) listener(data.message)
-    if (data?.type === 'click') for (const listener of clickers) listener(data.payload)
+  const workers = win.navigator.serviceWorker as ServiceWorkerContainer | undefined
+  const NotificationApi = (win as Window & { Notification?: typeof Notification }).Notification
+  const pushSupported = !!workers && 'PushManager' in win
+
+  workers?.addEventListener('message', (event: MessageEvent) => {
+    if (!isWorkerMessage(event.data)) return
+    if (event.data.type === 'push') for (const listener of receivers) listener(event.data.message)
+    else for (const listener of clickers) listener(event.data.payload)
   })
+
+  const permission = (): NotificationPermissionState =>
+    NotificationApi ? (NotificationApi.permission as NotificationPermissionState) : 'unsupported'
+
+  const registration = async () => {
+    if (!workers) return null
+    return (await workers.getRegistration()) ?? null
+  }
+
+  const show = async ({ title, content, payload }: LocalNotification, tag: string) => {
+    const data: NotificationData = payload === undefined ? {} : { payload }
+    const options = {
+      body: content,
+      tag,
+      data,
+      renotify: true,
+      icon: NOTIFICATION_ICON,
+      badge: NOTIFICATION_BADGE,
+    } as NotificationOptions
+    const worker = await registration()
+    if (worker) return worker.showNotification(title, options)
+    // without a service worker (a development server) the page shows it itself
+    if (!NotificationApi) return
+    fallbackShown?.close()
+    fallbackShown = new NotificationApi(title, options)
+    fallbackShown.onclick = () => {
+      win.focus()
+      for (const listener of clickers) listener(payload)
+    }
+  }
 
   return {
     async getClientInfo() {
-      let id = storage.get<string>(DEVICE_ID_KEY)
-      if (!id) {
-        id = randomId(win.crypto)
-        storage.set(DEVICE_ID_KEY, id)
+      if (!pushSupported) throw new Error('this browser has no Push API')
+      if (permission() !== 'granted') throw new Error('notifications are not allowed')
+      const key = base64UrlBytes(await withTimeout(serverKey, WAIT_MS, 'push server key'))
+      const worker = await withTimeout(workers!.ready, WAIT_MS, 'service worker')
+      let subscription = await worker.pushManager.getSubscription()
+      if (subscription && !sameKey(subscription.options.applicationServerKey, key)) {
+        await subscription.unsubscribe()
+        subscription = null
       }
-      return { clientid: id }
+      subscription ??= await worker.pushManager.subscribe({
+        userVisibleOnly: true,
+        applicationServerKey: key,
+      })
+      return { clientid: JSON.stringify(subscription.toJSON()) }
     },
     onReceive(listener) {
       receivers.push(listener)
@@ -38,15 +108,28 @@ export function createWebPush(storage: StoragePort, win: Window = window): PushP
     onClick(listener) {
       clickers.push(listener)
     },
-    createLocalNotification({ title, content, payload }) {
-      const NotificationApi = (win as Window & { Notification?: typeof Notification }).Notification
-      if (!NotificationApi || NotificationApi.permission !== 'granted') return
-      shown?.close()
-      shown = new NotificationApi(title, { body: content, tag: 'vellomar-order', data: payload })
-      shown.onclick = () => {
-        win.focus()
-        for (const listener of clickers) listener(payload)
-      }
+    createLocalNotification(notification) {
+      if (permission() !== 'granted') return
+      show(notification, NOTIFICATION_TAG).catch((error: unknown) =>
+        console.log('[platform/web/push]', 'showNotification', error),
+      )
+    },
+    useServerKey(key) {
+      resolveKey(key)
+    },
+    permission,
+    async requestPermission() {
+      if (!NotificationApi) return 'unsupported'
+      return (await NotificationApi.requestPermission()) as NotificationPermissionState
+    },
+    async showTestNotification(notification) {
+      if (permission() !== 'granted') return false
+      const worker = await registration()
+      if (!worker) return null
+      await show(notification, TEST_TAG)
+      // shown means the browser lists it among the worker's open notifications
+      const open = await worker.getNotifications({ tag: TEST_TAG })
+      return open.length > 0
     },
   }
 }

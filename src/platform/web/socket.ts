@@ -35,6 +35,10 @@ export function createWebSocket(): SocketPort {
           if (socket) attach(socket, event, listener)
           else early.push([event, listener])
         },
+        async request(event, timeoutMs) {
+          if (!socket?.connected) throw new Error('not connected')
+          return socket.timeout(timeoutMs).emitWithAck(event)
+        },
         close() {
           closed = true
           socket?.close()

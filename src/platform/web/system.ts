@@ -36,6 +36,7 @@ export function createWebSystem(win: Window = window): SystemPort {
       const nav = win.navigator as Navigator & { setAppBadge?: (n: number) => Promise<void> }
       nav.setAppBadge?.(count).catch(() => undefined)
     },
+    isVisible: () => win.document.visibilityState === 'visible',
     onVisibility(listener) {
       win.document.addEventListener('visibilitychange', () =>
         listener(win.document.visibilityState === 'visible'),
