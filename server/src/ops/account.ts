@@ -7,11 +7,10 @@ import { imageExtension } from '../files/imageType.ts'
 import { UPLOAD_KEY_PATTERN, createUploadTicket, isUploadedBy } from '../files/tickets.ts'
 import { UPLOAD_PATH } from '../files/uploadRoute.ts'
 import {
+  beginLoginAttempt,
   clearLoginFailures,
   consumeSmsCode,
   hashPassword,
-  isLockedOut,
-  recordLoginFailure,
   revokeToken,
   revokeTokensOfClerk,
   verifyPassword,
@@ -59,11 +58,9 @@ async function changePassword(
 ) {
   checkNewPassword(password)
   if (clerk.password_hash !== null) {
-    if (isLockedOut(db, clerk.mobile, now)) throw new OpError(AUTH_MESSAGES.tooManyAttempts)
-    if (!(await verifyPassword(old, clerk.password_hash))) {
-      recordLoginFailure(db, clerk.mobile, now)
+    if (!beginLoginAttempt(db, clerk.mobile, now)) throw new OpError(AUTH_MESSAGES.tooManyAttempts)
+    if (!(await verifyPassword(old, clerk.password_hash)))
       throw new OpError(ACCOUNT_MESSAGES.wrongOldPassword)
-    }
   }
   db.prepare('UPDATE clerks SET password_hash = ? WHERE id = ?').run(await hashPassword(password), clerk.id)
   // another phone that knew the old password is logged out
@@ -112,12 +109,9 @@ export const accountHandlers: OpHandlers = {
   ...releaseHandlers,
 
   async forgetPassword({ mobile, password, code }, { db, now }) {
-    if (isLockedOut(db, mobile, now)) throw new OpError(AUTH_MESSAGES.tooManyAttempts)
+    if (!beginLoginAttempt(db, mobile, now)) throw new OpError(AUTH_MESSAGES.tooManyAttempts)
     const clerk = findClerkByMobile(db, mobile)
-    if (!clerk || !consumeSmsCode(db, mobile, code, now)) {
-      recordLoginFailure(db, mobile, now)
-      throw new OpError(AUTH_MESSAGES.wrongCode)
-    }
+    if (!clerk || !consumeSmsCode(db, mobile, code, now)) throw new OpError(AUTH_MESSAGES.wrongCode)
     if (clerk.status === CLERK_DISABLED) throw new OpError(MESSAGES.disabled)
     checkNewPassword(password)
     db.prepare('UPDATE clerks SET password_hash = ? WHERE id = ?').run(await hashPassword(password), clerk.id)
