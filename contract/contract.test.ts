@@ -189,6 +189,19 @@ const cases: Case[] = [
     { ...boardQuery, status: Array(32770).fill(2) },
     '列表过长',
   ],
+  [
+    'a push subscription as push id',
+    'updateCid',
+    {
+      cid: JSON.stringify({
+        endpoint: 'https://push.example/' + 'x'.repeat(300),
+        keys: { p256dh: 'B'.repeat(87), auth: 'a'.repeat(22) },
+      }),
+    },
+    true,
+  ],
+  ['a push id of 2001 characters', 'updateCid', { cid: 'a'.repeat(2001) }, '推送标识错误'],
+  ['a push id with a line break', 'updateCid', { cid: 'a\nb' }, '推送标识错误'],
   ['a map point', 'getAMapGeoCode', { key: 'amap', location: '121.47,31.23', extensions: 'all' }, true],
   [
     'a map point with a query tail',

@@ -201,7 +201,13 @@ export const paramSchemas = {
   }),
   getInfo: z.object({}),
   getMerchantListByClerk: z.object({}),
-  updateCid: z.object({ cid: z.string().min(1) }),
+  updateCid: z.object({
+    cid: z
+      .string()
+      .min(1, '推送标识错误')
+      .max(2000, '推送标识错误')
+      .regex(/^[^\p{Cc}]+$/u, '推送标识错误'),
+  }),
   updateUserInfo: z.union([
     /** `old_password` may be empty while the account has no password */
     z.object({ password: required('请输入密码'), old_password: text }),

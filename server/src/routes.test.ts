@@ -117,6 +117,24 @@ describe('the envelope', () => {
   })
 })
 
+describe('requests Node cannot parse', () => {
+  let base: string
+  beforeAll(async () => {
+    base = await t.app.listen({ host: '127.0.0.1', port: 0 })
+  })
+
+  it('answers an oversized header in the envelope, readable from another origin', async () => {
+    const response = await fetch(`${base}/sys/auth/getInfo`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Token': 'x'.repeat(20_000) },
+      body: '{}',
+    })
+    expect(response.status).toBe(431)
+    expect(response.headers.get('access-control-allow-origin')).toBe('*')
+    expect(await response.json()).toEqual({ code: 40000, msg: '请求头过大', data: null })
+  })
+})
+
 describe('the token', () => {
   it.each([
     ['no token', {}],
