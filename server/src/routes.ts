@@ -109,6 +109,7 @@ export const sysRoutes: FastifyPluginAsync<SysRoutesOptions> = async (scope, opt
         settings: app.settings,
         origin: requestOrigin(request),
         emit: app.shopEvents.emit.bind(app.shopEvents),
+        recheckSockets: app.liveSessions.recheck,
         sms: app.sms,
         log: request.log,
         now,

@@ -108,7 +108,7 @@ export const accountHandlers: OpHandlers = {
   ...articleHandlers,
   ...releaseHandlers,
 
-  async forgetPassword({ mobile, password, code }, { db, now }) {
+  async forgetPassword({ mobile, password, code }, { db, now, recheckSockets }) {
     if (!beginLoginAttempt(db, mobile, now)) throw new OpError(AUTH_MESSAGES.tooManyAttempts)
     const clerk = findClerkByMobile(db, mobile)
     if (!clerk || !consumeSmsCode(db, mobile, code, now)) throw new OpError(AUTH_MESSAGES.wrongCode)
@@ -117,13 +117,15 @@ export const accountHandlers: OpHandlers = {
     db.prepare('UPDATE clerks SET password_hash = ? WHERE id = ?').run(await hashPassword(password), clerk.id)
     // whoever held a login of the forgotten password loses it
     revokeTokensOfClerk(db, clerk.id)
+    recheckSockets()
     clearLoginFailures(db, mobile)
     return null
   },
 
-  async updateUserInfo(params, { db, clerk, token, now, settings }) {
+  async updateUserInfo(params, { db, clerk, token, now, settings, recheckSockets }) {
     if ('password' in params) {
       await changePassword(db, clerk, token, params.password, params.old_password, now)
+      recheckSockets()
       return null
     }
     const updates = profileUpdates(db, settings.mediaDir, clerk, params)
@@ -143,12 +145,13 @@ export const accountHandlers: OpHandlers = {
     return { url: `${origin}${UPLOAD_PATH}`, data: { key, ticket } }
   },
 
-  logout(_params, { db, token }) {
+  logout(_params, { db, token, recheckSockets }) {
     revokeToken(db, token)
+    recheckSockets()
     return null
   },
 
-  logoutAccount(_params, { db, clerk, token, now }) {
+  logoutAccount(_params, { db, clerk, token, now, recheckSockets }) {
     db.transaction(() => {
       // the number is freed and no longer names this account, so neither a password nor a code logs in
       db.prepare(
@@ -162,6 +165,7 @@ export const accountHandlers: OpHandlers = {
         tokenHash(token),
       )
     })()
+    recheckSockets()
     return null
   },
 }
