@@ -32,6 +32,12 @@ export interface ShopEventFeed {
   listen(listener: (sent: ShopEvent) => void): void
 }
 
+/** The live sockets as seen by the logins that opened them. */
+export interface LiveSessions {
+  /** Disconnects every socket whose login no longer admits it to its shop: ended, expired, disabled or removed. */
+  recheck(): void
+}
+
 export const shopRoom = (merchantId: number) => `merchant:${merchantId}`
 
 const RECOVERY_WINDOW_MS = 2 * 60 * 1000
@@ -63,6 +69,7 @@ export function authorizeHandshake(db: Db, query: Record<string, unknown>, now: 
 declare module 'fastify' {
   interface FastifyInstance {
     shopEvents: ShopEvents & ShopEventFeed
+    liveSessions: LiveSessions
   }
 }
 
@@ -88,7 +95,20 @@ export const socketPlugin: FastifyPluginAsync = shared(async (app) => {
     // the app measures its round trip with this
     socket.on('rtt', (ack) => typeof ack === 'function' && ack())
   })
-  const syncTimer = setInterval(() => merchants.emit('sync'), SYNC_INTERVAL_MS)
+  const sessions: LiveSessions = {
+    recheck() {
+      const now = Math.floor(Date.now() / 1000)
+      for (const socket of merchants.sockets.values()) {
+        const admitted = authorizeHandshake(app.db, socket.handshake.query, now)
+        if (admitted !== socket.data.merchantId) socket.disconnect(true)
+      }
+    },
+  }
+  // also catches what no operation announces: a token running out, an account disabled in the database
+  const syncTimer = setInterval(() => {
+    sessions.recheck()
+    merchants.emit('sync')
+  }, SYNC_INTERVAL_MS)
   syncTimer.unref()
 
   const listeners: ((sent: ShopEvent) => void)[] = []
@@ -103,6 +123,7 @@ export const socketPlugin: FastifyPluginAsync = shared(async (app) => {
     },
   }
   app.decorate('shopEvents', events)
+  app.decorate('liveSessions', sessions)
   app.addHook('preClose', async () => {
     clearInterval(syncTimer)
     await io.close()

@@ -70,6 +70,8 @@ export interface FakePlatform extends Platform {
     downloads: string[]
     installs: { file: Blob; kind: InstallKind }[]
     scans: ('camera' | 'album')[]
+    /** the app icon's badge numbers, in order */
+    badges: number[]
   }
   sockets: FakeSocket[]
   storageData: Map<string, unknown>
@@ -147,6 +149,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       downloads: [],
       installs: [],
       scans: [],
+      badges: [],
     },
     sockets: [],
     storageData: new Map(),
@@ -197,7 +200,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       info: () => fake.systemInfo,
       lockPortrait: () => void fake.calls.logs.push(['lockPortrait']),
       isVisible: () => fake.visible,
-      setBadge: () => undefined,
+      setBadge: (count) => void fake.calls.badges.push(count),
       onVisibility: (listener) => void visibility.push(listener),
       openOutside: (address) => void fake.calls.logs.push(['openOutside', address]),
       dial: (phone) => void fake.calls.logs.push(['dial', phone]),
