@@ -3,7 +3,16 @@ import type { Services } from './services'
 const SOURCE = 'App'
 
 /** What the app object does when the process starts; every asynchronous step runs unawaited. */
-export function launch({ platform, store, api, sounds, alerts, nav }: Services): void {
+export function launch({
+  platform,
+  store,
+  api,
+  sounds,
+  alerts,
+  nav,
+  pushRegistration,
+  alertRepeat,
+}: Services): void {
   platform.storage.remove('sessionData')
 
   api.getBaseConfig().then(
@@ -15,10 +24,8 @@ export function launch({ platform, store, api, sounds, alerts, nav }: Services):
   sounds.initAudio()
   platform.system.lockPortrait()
 
-  platform.push.getClientInfo().then(
-    (info) => store.set('cid', info.clientid),
-    (error) => platform.log(SOURCE, 'getClientInfo', error),
-  )
+  pushRegistration.start()
+  void pushRegistration.refresh()
 
   if (system.platform === 'android') {
     const keepAlive = platform.keepAlive.load()
@@ -35,6 +42,7 @@ export function launch({ platform, store, api, sounds, alerts, nav }: Services):
 
   store.watch('order_channel', (pending) => platform.system.setBadge(pending.length))
 
+  alertRepeat.start()
   platform.push.onReceive((message) => alerts.pushReceive(message))
   platform.push.onClick((payload) => alerts.pushClick(payload))
   platform.system.onVisibility((visible) => {

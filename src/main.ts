@@ -7,6 +7,7 @@ import { createRegistry } from './platform/navigation/registry'
 import type { Platform } from './platform/types'
 import { createWebPlatform } from './platform/web'
 import { exposeForDevelopment, pageOrigin, quietRejections } from './platform/web/page'
+import { registerServiceWorker } from './platform/web/serviceWorkerRegistration'
 import { createServices, installServices } from './services'
 
 /** Builds for the development backend offer a simulated receipt printer; production builds never contain it. */
@@ -48,6 +49,8 @@ async function start(): Promise<void> {
   services.nav.top?.definition.component().catch(() => undefined)
   await nextTask()
   app.mount('#app')
+  // the development server builds no service worker
+  if (import.meta.env.PROD) registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`)
   if (import.meta.env.DEV) exposeForDevelopment('vellomar', services)
 }
 

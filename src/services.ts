@@ -5,6 +5,8 @@ import { createPageHelpers, type PageHelpers } from '@/common/libs/helpers'
 import { createScanCode } from '@/common/libs/scanCode'
 import { createSoundCues, type SoundCues } from '@/common/libs/sounds'
 import { createTicketPrint } from '@/common/libs/ticketPrint'
+import { createPrintQueue } from '@/common/libs/printing/chunkQueue'
+import { printTestTicket } from '@/common/libs/printing/testTicket'
 import { createTool, type ToolService } from '@/common/libs/tool'
 import { createUtil, type Util } from '@/common/libs/util'
 import { createApi, type Api } from '@/common/request/api'
@@ -13,9 +15,12 @@ import { createRequestInterceptor, createResponseInterceptor } from '@/common/re
 import { createOrderSocket, type OrderSocket } from '@/common/request/ws'
 import type { PageRegistry } from '@/platform/navigation/registry'
 import { PageStack } from '@/platform/navigation/stack'
-import type { Platform } from '@/platform/types'
+import type { LocalNotification, Platform } from '@/platform/types'
 import { createStore, type Deployment, type Store } from '@/store'
 import { createConnectionState, type ConnectionState } from '@/common/libs/connectionState'
+import { createAlertRepeat, type AlertRepeat } from '@/common/libs/alerts/repeat'
+import { waitingOrdersNotice } from '@/common/libs/alerts/notices'
+import { createPushRegistration, type PushRegistration } from '@/common/libs/pushRegistration'
 
 export interface Services {
   platform: Platform
@@ -31,6 +36,10 @@ export interface Services {
   helpers: PageHelpers
   sounds: SoundCues
   connection: ConnectionState
+  pushRegistration: PushRegistration
+  alertRepeat: AlertRepeat
+  /** shows a notification only while the app is in the background */
+  noticeWhileHidden: (notification: LocalNotification) => void
 }
 
 export interface ServiceOptions {
@@ -59,15 +68,10 @@ export function createServices({
     onTitle: (title) => platform.ui.setTitle(title),
   })
 
-  const refreshClientId = () => {
-    platform.push.getClientInfo().then(
-      (info) => store.set('cid', info.clientid),
-      (error) => platform.log('App', 'getClientInfo', error),
-    )
-  }
-
   const req = createRequestClient({ http: platform.http, ui: platform.ui, nativeToast: util.nativeToast })
   const api = createApi(req)
+  const pushRegistration = createPushRegistration({ store, push: platform.push, api, log: platform.log })
+  const refreshClientId = () => void pushRegistration.refresh()
   let auth: AuthService | null = null
   const interceptorDeps = {
     store,
@@ -88,7 +92,9 @@ export function createServices({
     reloadConfig: () => tool?.baseConfig().catch(() => undefined),
   })
   const sounds = createSoundCues({ store, audio: platform.audio, fullUrl: helpers.fullUrl })
+  const printQueue = createPrintQueue()
   const ticketPrint = createTicketPrint({
+    queue: printQueue,
     store,
     api,
     toast: util.toast,
@@ -102,7 +108,17 @@ export function createServices({
     open: (url) => nav.open(url),
     log: platform.log,
   })
-  tool = createTool({ store, api, location: platform.location, log: platform.log, ticketPrint, scanCode })
+  const printTest = () =>
+    printTestTicket({ store, bluetooth: platform.bluetooth, queue: printQueue, log: platform.log })
+  tool = createTool({
+    store,
+    api,
+    location: platform.location,
+    log: platform.log,
+    ticketPrint,
+    scanCode,
+    printTestTicket: printTest,
+  })
   const alerts = createAlertChannel({
     store,
     sounds,
@@ -122,9 +138,37 @@ export function createServices({
     onConnectionChange: connection.setConnected,
     onMissedEvents: connection.notifyMissed,
   })
+  const noticeWhileHidden = (notification: LocalNotification) => {
+    if (!platform.system.isVisible()) platform.push.createLocalNotification(notification)
+  }
+  const alertRepeat = createAlertRepeat({
+    store,
+    ring(pending) {
+      sounds.orderAudio()
+      platform.vibration.vibrateLong()
+      noticeWhileHidden(waitingOrdersNotice(pending))
+    },
+  })
   auth = createAuth({ store, api, ws, nav })
 
-  return { platform, store, req, api, util, auth, tool, ws, alerts, nav, helpers, sounds, connection }
+  return {
+    platform,
+    store,
+    req,
+    api,
+    util,
+    auth,
+    tool,
+    ws,
+    alerts,
+    nav,
+    helpers,
+    sounds,
+    connection,
+    pushRegistration,
+    alertRepeat,
+    noticeWhileHidden,
+  }
 }
 
 const servicesKey: InjectionKey<Services> = Symbol('services')

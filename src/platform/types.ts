@@ -153,9 +153,14 @@ export interface TarnKeepAlive {
   checkIfLimited(): Promise<{ isLimit: boolean | null }>
 }
 
+/** "unsupported": the platform cannot keep the screen on at all. */
+export type WakeLockAnswer = 'granted' | 'refused' | 'unsupported'
+
 export interface KeepAlivePort {
   /** the plugin, or null where the platform has none */
   load(): TarnKeepAlive | null
+  /** takes a screen wake lock and lets it go again, to see whether the platform grants one */
+  checkWakeLock(): Promise<WakeLockAnswer>
   /** the plugin's global event, fired now and then while the service runs */
   onDoJob(listener: () => void): void
 }

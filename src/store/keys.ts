@@ -45,6 +45,11 @@ export interface LocationRecord {
   [field: string]: unknown
 }
 
+/** The choices for ringing again while orders wait: off, 30 s, 1 min, 3 min. */
+export const ALERT_REPEAT_CHOICES = [0, 30, 60, 180] as const
+export type AlertRepeatSeconds = (typeof ALERT_REPEAT_CHOICES)[number]
+export const DEFAULT_ALERT_REPEAT: AlertRepeatSeconds = 60
+
 /** A record-valued key holds its record or, when empty, the empty text. */
 export type OrEmpty<T> = T | ''
 
@@ -65,6 +70,8 @@ export interface StoreState {
   mobile: string
   order_status: OrEmpty<OrderTabKey>
   setting: { status: boolean }
+  /** seconds between repeated rings while orders wait; 0 rings once */
+  alert_repeat: AlertRepeatSeconds
   is_purchase: boolean
   goods_id: number
   form: Record<string, unknown>
@@ -110,6 +117,7 @@ export function emptyState(deployment: Deployment): StoreState {
     mobile: '',
     order_status: '',
     setting: { status: false },
+    alert_repeat: DEFAULT_ALERT_REPEAT,
     is_purchase: false,
     goods_id: 0,
     form: {},
@@ -131,4 +139,5 @@ export const persistedKeys: readonly StoreKey[] = [
   'cid',
   'mobile',
   'setting',
+  'alert_repeat',
 ]

@@ -83,6 +83,6 @@ describe('session store', () => {
   })
 
   it('has an empty form for every key', () => {
-    expect(Object.keys(emptyState(deployment))).toHaveLength(23)
+    expect(Object.keys(emptyState(deployment))).toHaveLength(24)
   })
 })

@@ -1,5 +1,5 @@
 import type { BaseConfig } from '@contract'
-import type { AudioPort } from '@/platform/types'
+import type { AudioPort, PlayOutcome } from '@/platform/types'
 import type { Store } from '@/store'
 import type { Cue } from './pendingOrders'
 
@@ -61,6 +61,8 @@ export interface SoundDeps {
 }
 
 export type SoundCues = Record<CueName, () => void> & {
+  /** plays the new-order ring as an order would, and tells whether it really plays */
+  testRing(): Promise<PlayOutcome>
   /** sets the player up and starts the silent loop; run once at launch */
   initAudio(): void
   /** true while the platform refuses to play until the user taps */
@@ -81,8 +83,9 @@ export function createSoundCues({ store, audio, fullUrl, setTimer = setTimeout }
   let current = ''
   const play = (src: string) => {
     current = src
-    audio.play(src).then((outcome) => {
+    return audio.play(src).then((outcome) => {
       if (outcome !== 'failed') setBlocked(outcome === 'needs-gesture')
+      return outcome
     })
   }
 
@@ -93,13 +96,13 @@ export function createSoundCues({ store, audio, fullUrl, setTimer = setTimeout }
     return fullUrl(path, false) || baseUrl() + definition.fallback
   }
 
-  const silent = () => play(baseUrl() + SILENT_TRACK)
+  const silent = () => void play(baseUrl() + SILENT_TRACK)
   const pendingEmpty = () => store.state.order_channel.length === 0
 
   const cue = (name: Cue) => () => {
     const definition = cueDefinitions[name]
     if (definition.onlyWhenEmpty && !pendingEmpty()) return
-    play(sourceOf(definition))
+    void play(sourceOf(definition))
   }
 
   return {
@@ -108,6 +111,7 @@ export function createSoundCues({ store, audio, fullUrl, setTimer = setTimeout }
     reminderAudio: cue('reminderAudio'),
     refundAudio: cue('refundAudio'),
     emptyAudio: silent,
+    testRing: () => play(sourceOf(cueDefinitions.orderAudio)),
     initAudio() {
       const config = store.state.config
       audio.setMeta({

@@ -2,6 +2,7 @@ import type { BaseConfig, OrderRecord } from '@contract'
 import type { Api } from '@/common/request/api'
 import type { LocationPort } from '@/platform/types'
 import type { LocationRecord, Store } from '@/store'
+import type { TestPrintAnswer } from './printing/testTicket'
 
 export interface ToolService {
   /** the base configuration, fetched when the store has none yet */
@@ -9,6 +10,8 @@ export interface ToolService {
   /** the phone's position, located once and then served from the store */
   getLocation(): Promise<LocationRecord>
   ticketPrint(order: OrderRecord | number): Promise<unknown>
+  /** a short test ticket on the active printer */
+  printTestTicket(): Promise<TestPrintAnswer>
   scanCode(): Promise<unknown>
 }
 
@@ -19,6 +22,7 @@ export interface ToolDeps {
   log: (source: string, ...details: unknown[]) => void
   /** filled in by the printing and pick-up features */
   ticketPrint?: ToolService['ticketPrint']
+  printTestTicket?: ToolService['printTestTicket']
   scanCode?: ToolService['scanCode']
 }
 
@@ -56,6 +60,7 @@ export function createTool(deps: ToolDeps): ToolService {
       }
     },
     ticketPrint: deps.ticketPrint ?? notAvailable,
+    printTestTicket: deps.printTestTicket ?? (async () => 'off'),
     scanCode: deps.scanCode ?? notAvailable,
   }
 }

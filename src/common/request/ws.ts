@@ -17,10 +17,13 @@ export interface OrderSocketDeps {
 export interface OrderSocket {
   connect(): void
   close(): void
+  /** the live connection's round trip in ms, measured now; null when it is down or does not answer */
+  roundTrip(): Promise<number | null>
 }
 
 const SOURCE = 'common/request/ws'
 const CONNECT_TIMEOUT_MS = 6000
+const ROUND_TRIP_TIMEOUT_MS = 3000
 
 export function handshakeQuery(store: Store): Record<string, string> {
   const { token, merchant_id, mod, cid } = store.state
@@ -47,6 +50,16 @@ export function createOrderSocket(deps: OrderSocketDeps): OrderSocket {
 
   return {
     close,
+    async roundTrip() {
+      if (!current) return null
+      const started = performance.now()
+      try {
+        await current.request('rtt', ROUND_TRIP_TIMEOUT_MS)
+      } catch {
+        return null
+      }
+      return Math.round(performance.now() - started)
+    },
     connect() {
       close()
       const { merchant_id, token, cid, base_url } = deps.store.state

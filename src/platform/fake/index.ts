@@ -20,6 +20,7 @@ import type {
   TarnKeepAlive,
   TransferProgress,
   UploadRequest,
+  WakeLockAnswer,
 } from '../types'
 import { createFakeBluetooth, type FakeBluetooth } from './bluetooth'
 
@@ -87,6 +88,7 @@ export interface FakePlatform extends Platform {
   testNotificationShown: boolean | null
   serverKeys: string[]
   visible: boolean
+  wakeLock: WakeLockAnswer
   keepAlivePlugin: (TarnKeepAlive & { calls: string[] }) | null
   position: GeoPosition | null
   /** what the album chooser answers; an empty list is a cancelled choice */
@@ -170,6 +172,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     testNotificationShown: true,
     serverKeys: [],
     visible: true,
+    wakeLock: 'granted',
     keepAlivePlugin: {
       calls: keepAliveCalls,
       config: (options) =>
@@ -256,6 +259,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     },
     keepAlive: {
       load: () => fake.keepAlivePlugin,
+      checkWakeLock: async () => fake.wakeLock,
       onDoJob: (listener) => void jobs.push(listener),
     },
     history: {

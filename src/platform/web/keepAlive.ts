@@ -47,6 +47,15 @@ export function createWebKeepAlive(win: Window = window): KeepAlivePort {
 
   return {
     load: () => plugin,
+    async checkWakeLock() {
+      if (!wakeLock) return 'unsupported'
+      try {
+        await (await wakeLock.request('screen')).release()
+        return 'granted'
+      } catch {
+        return 'refused'
+      }
+    },
     onDoJob(listener) {
       jobListeners.push(listener)
     },

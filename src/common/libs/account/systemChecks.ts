@@ -1,14 +1,24 @@
 import type { ClerkInfo } from '@contract'
 import type { BluetoothPort } from '@/platform/bluetooth'
+import type { NotificationPermissionState } from '@/platform/types'
 import type { BleIds, OrEmpty, PrinterSettings } from '@/store'
 
-export type CheckState = 'loading' | 'success' | 'fail'
+/** "unknown": this platform cannot check it, which is never shown as a pass. */
+export type CheckState = 'loading' | 'success' | 'fail' | 'unknown'
+
+export const CANNOT_CHECK = '此环境无法检测'
 
 /**
  * The push channel works when the backend holds a real client id. The request client sends the
  * system text where it knows no id, so a backend copy equal to that text means none was registered.
  */
-export function pushState(cid: string | undefined, systemText: string): CheckState {
+export function pushState(
+  cid: string | undefined,
+  systemText: string,
+  device: { permission: NotificationPermissionState; cid: string },
+): CheckState {
+  // a push this device cannot show, or never subscribed for, does not reach the shop
+  if (device.permission !== 'granted' || !isUsableClientId(device.cid)) return 'fail'
   return cid && cid !== 'null' && cid !== systemText ? 'success' : 'fail'
 }
 
