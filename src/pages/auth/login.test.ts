@@ -384,6 +384,12 @@ describe('after a login', () => {
       { id: '5' },
     ],
     [
+      'a detail page whose query value holds an encoded & and #',
+      `/pages/auth/login?redirect=${encodeURIComponent(`pages/index/detail?id=5&note=${encodeURIComponent('a&b#c')}`)}`,
+      ['pages/index/detail'],
+      { id: '5', note: 'a&b#c' },
+    ],
+    [
       'an outside address',
       `/pages/auth/login?redirect=${encodeURIComponent('https://evil.example/x')}`,
       ['pages/index/index'],
