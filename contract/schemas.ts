@@ -131,7 +131,8 @@ const shopRecord = z.looseObject({
   lng: z.union([z.number(), text]).optional(),
   lat: z.union([z.number(), text]).optional(),
   address: text.optional(),
-  seller_said: text.max(12, '不能超过12字').optional(),
+  // counted in characters as a person reads them, so an emoji is one
+  seller_said: text.refine((said) => Array.from(said).length <= 12, '不能超过12字').optional(),
   business_license: text.optional(),
   food_safety_level_license: text.optional(),
   food_service_license: text.optional(),
@@ -140,6 +141,8 @@ const shopRecord = z.looseObject({
     .nullable()
     .optional(),
   food_safety_level_title: text.optional(),
+  /** fields the clerk emptied on purpose; any other field sent empty keeps its stored value */
+  cleared: z.array(text).optional(),
 })
 
 const regionCode = z.string().regex(/^(\d{6})?$/, '地区编码错误')
@@ -302,7 +305,8 @@ export const paramSchemas = {
   getMerchantAccountInfo: z.object({}),
   checkPurchase: z.object({}),
   getMerchantIncoming: z.object({}),
-  updateMerchantIncoming: z.object({ item: incomingApplication }),
+  /** `cleared`: dotted paths the clerk emptied on purpose, e.g. "id_doc_info.id_doc_copy" */
+  updateMerchantIncoming: z.object({ item: incomingApplication, cleared: z.array(text).optional() }),
   updateMerchantBank: z.object({ item: settlementAccount }),
 
   getMerchantWithdrawAccount: z.object({}),

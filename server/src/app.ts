@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { databasePlugin } from './db/plugin.ts'
 import { devRoutes } from './dev.ts'
 import { uploadRoute } from './files/uploadRoute.ts'
+import { wxUploadRoute } from './onboarding/uploadRoute.ts'
 import { handlers as allHandlers } from './ops/index.ts'
 import type { OpHandlers } from './ops/types.ts'
 import { createRandom } from './random.ts'
@@ -48,6 +49,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(staticFilesPlugin, { appDir: settings.staticDir, mediaDir: settings.mediaDir })
   await app.register(sysRoutes, { prefix: '/sys', handlers: options.handlers ?? allHandlers })
   await app.register(uploadRoute, { mediaDir: settings.mediaDir })
+  await app.register(wxUploadRoute)
   if (settings.devApi) await app.register(devRoutes, { prefix: '/dev' })
 
   if (settings.simulatePerMinute > 0) {

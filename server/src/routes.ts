@@ -45,7 +45,7 @@ export function requestOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${host}`
 }
 
-interface Caller {
+export interface Caller {
   clerk: Clerk | null
   token: string | null
   membership: Membership | null
@@ -55,7 +55,7 @@ interface Caller {
 type Refusal = Envelope<null>
 
 /** Who is calling and whether the operation's access rule lets them: a caller or the refusal to answer. */
-function admit(request: FastifyRequest, spec: OperationSpec, now: number): Caller | Refusal {
+export function admit(request: FastifyRequest, spec: OperationSpec, now: number): Caller | Refusal {
   const db = request.server.db
   const token = header(request, 'x-token') || null
   const requestedMerchantId = parseMerchantId(header(request, 'merchant-id'))
@@ -74,7 +74,7 @@ function admit(request: FastifyRequest, spec: OperationSpec, now: number): Calle
   return { clerk, token, membership, requestedMerchantId }
 }
 
-const isRefusal = (value: Caller | Refusal): value is Refusal => 'code' in value
+export const isRefusal = (value: Caller | Refusal): value is Refusal => 'code' in value
 
 /** One POST route per operation of the table under /sys, with the envelope, access rules and validation. */
 export const sysRoutes: FastifyPluginAsync<SysRoutesOptions> = async (scope, options) => {
