@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { answerClientError } from './clientErrors.ts'
 import { databasePlugin } from './db/plugin.ts'
 import { devRoutes } from './dev.ts'
 import { uploadRoute } from './files/uploadRoute.ts'
@@ -31,7 +32,7 @@ export interface BuildOptions {
 
 /** The development backend: database, socket, files, /sys operations and, in development, /dev routes. */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false })
+  const app = Fastify({ logger: options.logger ?? false, clientErrorHandler: answerClientError })
   app.decorate('settings', settings)
   app.decorate('sms', createSmsOutbox(options.print ?? ((line) => console.log(line))))
 

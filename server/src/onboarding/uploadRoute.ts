@@ -46,7 +46,7 @@ export const wxUploadRoute: FastifyPluginAsync = async (scope) => {
 
   scope.post(WX_UPLOAD_PATH, async (request, reply) => {
     const now = Math.floor(Date.now() / 1000)
-    const caller = admit(request, UPLOAD_SPEC, now)
+    const caller = admit(request, 'uploadWx', UPLOAD_SPEC, now)
     if (isRefusal(caller)) return reply.send(caller)
     const boundary = boundaryOf(request.headers['content-type'])
     if (!boundary || !Buffer.isBuffer(request.body))

@@ -44,6 +44,19 @@ describe('authFilter', () => {
     expect(app.store.state.info).toMatchObject({ id: 5 })
   })
 
+  it('fetches a stored profile again once per start, so a clerk enabled again is let in', async () => {
+    const app = createHarness()
+    app.store.set('token', 'tok')
+    app.store.set('merchant_id', 2)
+    app.store.set('info', { id: 5, status: -1 } as ClerkInfo)
+    app.fake.httpHandler = () => okEnvelope({ info: { id: 5, status: 1 } })
+    app.auth.authFilter()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.store.state.info).toMatchObject({ status: 1 })
+    app.auth.authFilter()
+    expect(app.fake.calls.http.filter((request) => request.url.endsWith('/getInfo'))).toHaveLength(1)
+  })
+
   it('renews the socket on every pass', () => {
     const app = createHarness()
     app.store.set('token', 'tok')
