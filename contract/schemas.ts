@@ -114,6 +114,9 @@ const goodsCategory = z.looseObject({
   status: flag12,
 })
 
+/** names of the fields a form emptied on purpose */
+const clearedFields = z.array(text.max(100, '字段名过长')).max(100, '清空的字段过多').optional()
+
 const clock = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, '请填写正确营业时间')
 
 const shopRecord = z.looseObject({
@@ -143,7 +146,7 @@ const shopRecord = z.looseObject({
     .optional(),
   food_safety_level_title: text.optional(),
   /** fields the clerk emptied on purpose; any other field sent empty keeps its stored value */
-  cleared: z.array(text).optional(),
+  cleared: clearedFields,
 })
 
 const regionCode = z.string().regex(/^(\d{6})?$/, '地区编码错误')
@@ -313,7 +316,7 @@ export const paramSchemas = {
   checkPurchase: z.object({}),
   getMerchantIncoming: z.object({}),
   /** `cleared`: dotted paths the clerk emptied on purpose, e.g. "id_doc_info.id_doc_copy" */
-  updateMerchantIncoming: z.object({ item: incomingApplication, cleared: z.array(text).optional() }),
+  updateMerchantIncoming: z.object({ item: incomingApplication, cleared: clearedFields }),
   updateMerchantBank: z.object({ item: settlementAccount }),
 
   getMerchantWithdrawAccount: z.object({}),
