@@ -115,7 +115,7 @@ const goodsCategory = z.looseObject({
 })
 
 /** names of the fields a form emptied on purpose */
-const clearedFields = z.array(text.max(100, '字段名过长')).max(100, '清空的字段过多').optional()
+const clearedFields = list(text.max(100, '字段名过长'), 100).optional()
 
 const clock = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, '请填写正确营业时间')
 
