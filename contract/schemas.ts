@@ -114,6 +114,9 @@ const goodsCategory = z.looseObject({
   status: flag12,
 })
 
+/** names of the fields a form emptied on purpose */
+const clearedFields = list(text.max(100, '字段名过长'), 100).optional()
+
 const clock = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, '请填写正确营业时间')
 
 const shopRecord = z.looseObject({
@@ -132,7 +135,8 @@ const shopRecord = z.looseObject({
   lng: z.union([z.number(), text]).optional(),
   lat: z.union([z.number(), text]).optional(),
   address: text.optional(),
-  seller_said: text.max(12, '不能超过12字').optional(),
+  // counted in characters as a person reads them, so an emoji is one
+  seller_said: text.refine((said) => Array.from(said).length <= 12, '不能超过12字').optional(),
   business_license: text.optional(),
   food_safety_level_license: text.optional(),
   food_service_license: text.optional(),
@@ -141,6 +145,8 @@ const shopRecord = z.looseObject({
     .nullable()
     .optional(),
   food_safety_level_title: text.optional(),
+  /** fields the clerk emptied on purpose; any other field sent empty keeps its stored value */
+  cleared: clearedFields,
 })
 
 const regionCode = z.string().regex(/^(\d{6})?$/, '地区编码错误')
@@ -309,7 +315,8 @@ export const paramSchemas = {
   getMerchantAccountInfo: z.object({}),
   checkPurchase: z.object({}),
   getMerchantIncoming: z.object({}),
-  updateMerchantIncoming: z.object({ item: incomingApplication }),
+  /** `cleared`: dotted paths the clerk emptied on purpose, e.g. "id_doc_info.id_doc_copy" */
+  updateMerchantIncoming: z.object({ item: incomingApplication, cleared: clearedFields }),
   updateMerchantBank: z.object({ item: settlementAccount }),
 
   getMerchantWithdrawAccount: z.object({}),

@@ -3,6 +3,7 @@ import { answerClientError } from './clientErrors.ts'
 import { databasePlugin } from './db/plugin.ts'
 import { devRoutes } from './dev.ts'
 import { uploadRoute } from './files/uploadRoute.ts'
+import { wxUploadRoute } from './onboarding/uploadRoute.ts'
 import { handlers as allHandlers } from './ops/index.ts'
 import type { OpHandlers } from './ops/types.ts'
 import { createRandom } from './random.ts'
@@ -53,6 +54,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(staticFilesPlugin, { appDir: settings.staticDir, mediaDir: settings.mediaDir })
   await app.register(sysRoutes, { prefix: '/sys', handlers: options.handlers ?? allHandlers })
   await app.register(uploadRoute, { mediaDir: settings.mediaDir })
+  await app.register(wxUploadRoute)
   if (settings.devApi) await app.register(devRoutes, { prefix: '/dev' })
 
   if (settings.simulatePerMinute > 0) {

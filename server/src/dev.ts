@@ -6,6 +6,7 @@ import { findClerkByMobile, listMerchantsOfClerk } from './accounts/repository.t
 import { acceptEmptyJson } from './jsonBody.ts'
 import { getOrderCodes } from './orders/repository.ts'
 import { moveCourier, placeOrder, remind, requestRefund, type World } from './orders/customer.ts'
+import { onboardingDevRoutes } from './onboarding/dev.ts'
 import { OpError } from './ops/errors.ts'
 import { createRandom } from './random.ts'
 import { envelope } from './routes.ts'
@@ -96,4 +97,6 @@ export const devRoutes: FastifyPluginAsync = async (scope) => {
     if (code === null) throw new OpError('没有发给该号码的验证码')
     return ok({ code })
   })
+
+  await scope.register(onboardingDevRoutes)
 }

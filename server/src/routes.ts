@@ -45,7 +45,7 @@ export function requestOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${host}`
 }
 
-interface Caller {
+export interface Caller {
   clerk: Clerk | null
   token: string | null
   membership: Membership | null
@@ -55,9 +55,10 @@ interface Caller {
 type Refusal = Envelope<null>
 
 /** Who is calling and whether the operation's access rule lets them: a caller or the refusal to answer. */
-function admit(
+export function admit(
   request: FastifyRequest,
-  name: OperationName,
+  /** the operation's name, or the route's for a route outside the table */
+  name: string,
   spec: OperationSpec,
   now: number,
 ): Caller | Refusal {
@@ -80,7 +81,7 @@ function admit(
   return { clerk, token, membership, requestedMerchantId }
 }
 
-const isRefusal = (value: Caller | Refusal): value is Refusal => 'code' in value
+export const isRefusal = (value: Caller | Refusal): value is Refusal => 'code' in value
 
 /** One POST route per operation of the table under /sys, with the envelope, access rules and validation. */
 export const sysRoutes: FastifyPluginAsync<SysRoutesOptions> = async (scope, options) => {

@@ -96,12 +96,26 @@ export function createSoundCues({ store, audio, fullUrl, setTimer = setTimeout }
     return fullUrl(path, false) || baseUrl() + definition.fallback
   }
 
-  const silent = () => void play(baseUrl() + SILENT_TRACK)
+  // the player shows what is sounding: each cue its own title, the silent track the notice title
+  const showTitle = (title: string) => {
+    const config = store.state.config
+    audio.setMeta({
+      title,
+      artist: noticeArtist(config),
+      cover: config && config.mod ? fullUrl(config.mod.logo, true, 200, 200) : '',
+    })
+  }
+
+  const silent = () => {
+    showTitle(noticeTitle(store.state.config))
+    void play(baseUrl() + SILENT_TRACK)
+  }
   const pendingEmpty = () => store.state.order_channel.length === 0
 
   const cue = (name: Cue) => () => {
     const definition = cueDefinitions[name]
     if (definition.onlyWhenEmpty && !pendingEmpty()) return
+    showTitle(definition.title)
     void play(sourceOf(definition))
   }
 
@@ -113,12 +127,6 @@ export function createSoundCues({ store, audio, fullUrl, setTimer = setTimeout }
     emptyAudio: silent,
     testRing: () => play(sourceOf(cueDefinitions.orderAudio)),
     initAudio() {
-      const config = store.state.config
-      audio.setMeta({
-        title: noticeTitle(config),
-        artist: noticeArtist(config),
-        cover: config && config.mod ? fullUrl(config.mod.logo, true, 200, 200) : '',
-      })
       silent()
       audio.onEnded(() => {
         if (pendingEmpty()) setTimer(silent, QUIET_RESTART_MS)
