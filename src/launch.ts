@@ -12,6 +12,7 @@ export function launch({
   nav,
   pushRegistration,
   alertRepeat,
+  backgroundNotices,
 }: Services): void {
   platform.storage.remove('sessionData')
 
@@ -43,6 +44,7 @@ export function launch({
   store.watch('order_channel', (pending) => platform.system.setBadge(pending.length))
 
   alertRepeat.start()
+  backgroundNotices.start()
   platform.push.onReceive((message) => alerts.pushReceive(message))
   platform.push.onClick((payload) => alerts.pushClick(payload))
   platform.system.onVisibility((visible) => {

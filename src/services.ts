@@ -16,11 +16,15 @@ import { createRequestInterceptor, createResponseInterceptor } from '@/common/re
 import { createOrderSocket, type OrderSocket } from '@/common/request/ws'
 import type { PageRegistry } from '@/platform/navigation/registry'
 import { PageStack } from '@/platform/navigation/stack'
-import type { LocalNotification, Platform } from '@/platform/types'
+import type { Platform } from '@/platform/types'
 import { createStore, type Deployment, type Store } from '@/store'
 import { createConnectionState, type ConnectionState } from '@/common/libs/connectionState'
 import { createAlertRepeat, type AlertRepeat } from '@/common/libs/alerts/repeat'
-import { waitingOrdersNotice } from '@/common/libs/alerts/notices'
+import {
+  createBackgroundNotices,
+  waitingOrdersNotice,
+  type BackgroundNotices,
+} from '@/common/libs/alerts/backgroundNotices'
 import { createPushRegistration, type PushRegistration } from '@/common/libs/pushRegistration'
 
 export interface Services {
@@ -39,8 +43,7 @@ export interface Services {
   connection: ConnectionState
   pushRegistration: PushRegistration
   alertRepeat: AlertRepeat
-  /** shows a notification only while the app is in the background */
-  noticeWhileHidden: (notification: LocalNotification) => void
+  backgroundNotices: BackgroundNotices
 }
 
 export interface ServiceOptions {
@@ -129,6 +132,17 @@ export function createServices({
     printOrder: (order) => void tool?.ticketPrint(order).catch(() => undefined),
     openOrder: (id) => nav.open(`pages/index/detail?id=${id}`),
     log: platform.log,
+    onChased: (event, id) => backgroundNotices.chased(event, id),
+  })
+  const backgroundNotices = createBackgroundNotices({
+    isVisible: () => platform.system.isVisible(),
+    push: platform.push,
+    arrivals: alerts,
+    orderNumbers: (id) =>
+      api.getOrderDetail({ id }).then(
+        (result) => result.item,
+        () => null,
+      ),
   })
   const connection = createConnectionState()
   const catchUp = createCatchUp({ store, api, alerts, seen: alerts.seen, log: platform.log })
@@ -142,15 +156,12 @@ export function createServices({
     onConnectionChange: connection.setConnected,
     onMissedEvents: connection.notifyMissed,
   })
-  const noticeWhileHidden = (notification: LocalNotification) => {
-    if (!platform.system.isVisible()) platform.push.createLocalNotification(notification)
-  }
   const alertRepeat = createAlertRepeat({
     store,
     ring(pending) {
       sounds.orderAudio()
       platform.vibration.vibrateLong()
-      noticeWhileHidden(waitingOrdersNotice(pending))
+      backgroundNotices.notice(waitingOrdersNotice(pending))
     },
   })
   auth = createAuth({ store, api, ws, nav })
@@ -171,7 +182,7 @@ export function createServices({
     connection,
     pushRegistration,
     alertRepeat,
-    noticeWhileHidden,
+    backgroundNotices,
   }
 }
 

@@ -17,6 +17,8 @@ export interface AlertChannelDeps {
   printOrder: (order: OrderRecord) => void
   openOrder: (id: number) => void
   log: (source: string, ...details: unknown[]) => void
+  /** a reminder or refund request over the socket, after its sound */
+  onChased?: (event: 'reminder' | 'refund', id: number | null) => void
 }
 
 /**
@@ -29,7 +31,7 @@ export interface AlertChannel extends OrderArrivals {
   socketOrder(order: OrderRecord, source?: 'socket' | 'replay'): void
   socketAccept(id: number): void
   socketRefund(id: number): void
-  socketReminder(): void
+  socketReminder(id?: number | null): void
   pushReceive(message: PushMessage): void
   pushClick(payload: unknown): void
 }
@@ -67,10 +69,12 @@ export function createAlertChannel(deps: AlertChannelDeps): AlertChannel {
       if (transition.changed) store.set('order_channel', transition.next)
       vibration.vibrateLong()
       if (transition.cue) sounds[transition.cue]()
+      deps.onChased?.('refund', id)
     },
-    socketReminder() {
+    socketReminder(id = null) {
       vibration.vibrateLong()
       apply(orderReminded(pending()))
+      deps.onChased?.('reminder', id)
     },
     pushReceive(message) {
       let title = message.title ?? ''

@@ -169,13 +169,13 @@ export function createOrderSocket(deps: OrderSocketDeps): OrderSocket {
       )
     byId('accept', (id) => alerts.socketAccept(id))
     byId('refund', (id) => alerts.socketRefund(id))
-    // a reminder's id is not read; only its number matters
+    // a reminder's id only names the order in a notification
     connection.on(
       'reminder',
-      live((_payload, seqArgument) => {
+      live((payload, seqArgument) => {
         const { fresh: isFresh, seq } = fresh(seqArgument)
         if (!isFresh) return
-        alerts.socketReminder()
+        alerts.socketReminder(parseOrderId(payload))
         advance(seq)
       }),
     )

@@ -87,6 +87,13 @@ export function notificationOf(message: PushMessage, fallbackTitle: string): Sho
   }
 }
 
+/** The same notice is on screen already (the page showed it for the live connection): not shown twice. */
+export function isShownAlready(open: readonly ShownNotification[], next: ShownNotification): boolean {
+  return open.some(
+    (one) => one.title === next.title && one.body === next.body && one.data?.payload === next.data.payload,
+  )
+}
+
 /** Where a tap on a notification leads when no window of the app is open. */
 export function pageForTap(payload: unknown): string {
   const id = typeof payload === 'number' ? payload : Number(payload)

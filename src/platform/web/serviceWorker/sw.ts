@@ -13,6 +13,7 @@ import {
   NOTIFICATION_ICON,
   NOTIFICATION_TAG,
   SHOWN_BY_WORKER,
+  isShownAlready,
   notificationOf,
   pageForTap,
   pushMessageOf,
@@ -46,16 +47,24 @@ async function onPush(event: PushEvent): Promise<void> {
   const windows = await appWindows()
   const someoneLooks = windows.some((client) => client.visibilityState === 'visible')
   if (someoneLooks) return tell(windows, { type: 'push', message })
-  const { title, body, data } = notificationOf(message, APP_NAME)
-  await self.registration.showNotification(title, {
-    body,
-    data,
-    tag: NOTIFICATION_TAG,
-    renotify: true,
-    requireInteraction: true,
-    icon: NOTIFICATION_ICON,
-    badge: NOTIFICATION_BADGE,
-  } as NotificationOptions)
+  const shown = notificationOf(message, APP_NAME)
+  const { title, body, data } = shown
+  const open = await self.registration.getNotifications({ tag: NOTIFICATION_TAG })
+  const onScreen = open.map((one) => ({
+    title: one.title,
+    body: one.body,
+    data: one.data as NotificationData,
+  }))
+  if (!isShownAlready(onScreen, shown))
+    await self.registration.showNotification(title, {
+      body,
+      data,
+      tag: NOTIFICATION_TAG,
+      renotify: true,
+      requireInteraction: true,
+      icon: NOTIFICATION_ICON,
+      badge: NOTIFICATION_BADGE,
+    } as NotificationOptions)
   tell(windows, { type: 'push', message: { ...message, aps: SHOWN_BY_WORKER } })
 }
 
