@@ -75,7 +75,7 @@ export function createServices({
   const req = createRequestClient({ http: platform.http, ui: platform.ui, nativeToast: util.nativeToast })
   const api = createApi(req)
   const pushRegistration = createPushRegistration({ store, push: platform.push, api, log: platform.log })
-  const refreshClientId = () => void pushRegistration.refresh()
+  const refreshClientId = () => pushRegistration.refreshSoon()
   let auth: AuthService | null = null
   const interceptorDeps = {
     store,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { okEnvelope } from '@/platform/fake'
 import { createHarness, flush } from '@/test/harness'
+import { createPushRegistration } from './pushRegistration'
 
 const registrations = (app: ReturnType<typeof createHarness>) =>
   app.fake.calls.http
@@ -61,5 +62,36 @@ describe('push registration', () => {
     app.fake.permissionAnswer = answer
     expect(await app.pushRegistration.enable()).toBe(answer)
     expect(app.store.state.cid).toBe(cid)
+  })
+})
+
+describe('asking for the push id on every request', () => {
+  it('asks once at a time, and not again for a minute after a refusal', async () => {
+    let time = 0
+    let asked = 0
+    const app = createHarness()
+    app.fake.clientId = null
+    const original = app.fake.push.getClientInfo
+    app.fake.push.getClientInfo = () => (asked++, original())
+    const registration = createPushRegistration({
+      store: app.store,
+      push: app.fake.push,
+      api: app.api,
+      log: () => undefined,
+      now: () => time,
+    })
+    registration.refreshSoon()
+    registration.refreshSoon()
+    await flush()
+    expect(asked).toBe(1)
+    time = 59_999
+    registration.refreshSoon()
+    time = 60_000
+    registration.refreshSoon()
+    await flush()
+    expect(asked).toBe(2)
+    // a tap asks at once
+    await registration.refresh()
+    expect(asked).toBe(3)
   })
 })

@@ -8,6 +8,7 @@ export interface PushRegistrationDeps {
   push: Pick<PushPort, 'getClientInfo' | 'useServerKey' | 'requestPermission'>
   api: Pick<Api, 'updateCid'>
   log: (source: string, ...details: unknown[]) => void
+  now?: () => number
 }
 
 export interface PushRegistration {
@@ -15,6 +16,8 @@ export interface PushRegistration {
   start(): void
   /** asks the push service for this device's id again and stores it; null when it has none */
   refresh(): Promise<string | null>
+  /** the same for callers that ask on every request: one question at a time, none for a while after a refusal */
+  refreshSoon(): void
   /** on a tap: asks to allow notifications, then registers this device for pushes */
   enable(): Promise<NotificationPermissionState>
 }
@@ -25,8 +28,18 @@ const SOURCE = 'common/libs/pushRegistration'
  * This device's push client id reaches the backend once per login, shop and id: a browser's
  * subscription is registered for the shop the phone works for, so pushes follow a change of shop.
  */
-export function createPushRegistration({ store, push, api, log }: PushRegistrationDeps): PushRegistration {
+const QUIET_AFTER_REFUSAL_MS = 60_000
+
+export function createPushRegistration({
+  store,
+  push,
+  api,
+  log,
+  now = () => Date.now(),
+}: PushRegistrationDeps): PushRegistration {
   let registered = ''
+  let asking: Promise<string | null> | null = null
+  let refusedAt = -Infinity
 
   const register = () => {
     const { cid, token, merchant_id } = store.state
@@ -42,16 +55,20 @@ export function createPushRegistration({ store, push, api, log }: PushRegistrati
     if (config && config.web_push?.public_key) push.useServerKey(config.web_push.public_key)
   }
 
-  const refresh = async () => {
+  const ask = async () => {
     try {
       const { clientid } = await push.getClientInfo()
       store.set('cid', clientid)
       return clientid
     } catch (error) {
+      refusedAt = now()
       log(SOURCE, 'getClientInfo', error)
       return null
+    } finally {
+      asking = null
     }
   }
+  const refresh = () => (asking ??= ask())
 
   return {
     start() {
@@ -63,6 +80,9 @@ export function createPushRegistration({ store, push, api, log }: PushRegistrati
       register()
     },
     refresh,
+    refreshSoon() {
+      if (now() - refusedAt >= QUIET_AFTER_REFUSAL_MS) void refresh()
+    },
     async enable() {
       const permission = await push.requestPermission()
       if (permission === 'granted') await refresh()

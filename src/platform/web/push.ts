@@ -58,9 +58,10 @@ export function createWebPush(win: Window = window): PushPort {
   const permission = (): NotificationPermissionState =>
     NotificationApi ? (NotificationApi.permission as NotificationPermissionState) : 'unsupported'
 
+  // the registration with an active worker; none without a worker (a development server)
   const registration = async () => {
-    if (!workers) return null
-    return (await workers.getRegistration()) ?? null
+    if (!workers || !(await workers.getRegistration())) return null
+    return withTimeout(workers.ready, WAIT_MS, 'service worker')
   }
 
   const show = async ({ title, content, payload }: LocalNotification, tag: string) => {

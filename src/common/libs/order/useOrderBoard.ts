@@ -147,6 +147,8 @@ export function useOrderBoard(deps: BoardDeps, options: { nowSeconds?: () => num
     connection.connected,
     (up) => {
       clearTimeout(offlineTimer)
+      // what the outage kept from the board (a list that could not load) comes in now
+      if (up && offline.value) void reloadCurrent()
       if (up) offline.value = false
       else offlineTimer = setTimeout(() => (offline.value = true), OFFLINE_MARK_DELAY_MS)
     },
