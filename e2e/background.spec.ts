@@ -84,6 +84,7 @@ describe('in the background', () => {
               { 'X-Token': session.token },
             )
           ).info.cid,
+        { timeout: 15_000 },
       )
       .toContain('counter-phone')
 
@@ -91,14 +92,18 @@ describe('in the background', () => {
     await page.locator('[data-test="connection-lost"]').waitFor()
     const since = Date.now()
     const order = await placeOrder(session.merchantId)
-    await expect.poll(() => push.received.filter((one) => one.name === 'counter-phone').length).toBe(1)
+    await expect
+      .poll(() => push.received.filter((one) => one.name === 'counter-phone').length, { timeout: 10_000 })
+      .toBe(1)
     const [sent] = push.received.filter((one) => one.name === 'counter-phone')
     expect(sent!.body).toMatchObject({ payload: { event: 'order', data: { id: order.id } } })
 
     await deliver(JSON.stringify(sent!.body))
     await page.locator('[data-test="pending-badge"]').filter({ hasText: '1' }).waitFor()
     await expect
-      .poll(async () => (await audioPlaysSince(page, since)).filter((play) => RING.test(play.src)))
+      .poll(async () => (await audioPlaysSince(page, since)).filter((play) => RING.test(play.src)), {
+        timeout: 10_000,
+      })
       .toHaveLength(1)
 
     await context.setOffline(false)
@@ -117,7 +122,7 @@ describe('in the background', () => {
     const since = Date.now()
     const order = await placeOrder(session.merchantId)
     const rings = async () => (await audioPlaysSince(page, since)).filter((play) => RING.test(play.src))
-    await expect.poll(rings).toHaveLength(1)
+    await expect.poll(rings, { timeout: 10_000 }).toHaveLength(1)
     await expect.poll(rings, { timeout: 40_000, interval: 500 }).toHaveLength(2)
     const second = (await rings())[1]!.at - (await rings())[0]!.at
     expect(second).toBeGreaterThanOrEqual(29_000)

@@ -72,6 +72,19 @@ describe('sound cues', () => {
     expect(app.fake.calls.played).toHaveLength(2)
   })
 
+  it('lets a cue that starts during the quiet pause play to its end', () => {
+    const app = createHarness()
+    app.sounds.initAudio()
+    app.fake.emit.trackEnded()
+    app.sounds.orderAudio()
+    const played = app.fake.calls.played.length
+    vi.advanceTimersByTime(500)
+    expect(app.fake.calls.played).toHaveLength(played)
+    app.fake.emit.trackEnded()
+    vi.advanceTimersByTime(500)
+    expect(app.fake.calls.played.at(-1)).toBe('http://shop.test/static/empty.mp3')
+  })
+
   it('reports a refused start and replays the last sound after the unlocking tap', async () => {
     const app = createHarness()
     app.fake.playOutcome = 'needs-gesture'

@@ -129,8 +129,10 @@ export function createSoundCues({ store, audio, fullUrl, setTimer = setTimeout }
     initAudio() {
       silent()
       audio.onEnded(() => {
-        if (pendingEmpty()) setTimer(silent, QUIET_RESTART_MS)
-        else silent()
+        if (!pendingEmpty()) return silent()
+        // a cue started meanwhile plays to its end; the silent loop resumes after it
+        const ended = current
+        setTimer(() => current === ended && silent(), QUIET_RESTART_MS)
       })
       // after a refused start, the first gesture replays what should be sounding
       audio.onUnlocked(() => {

@@ -68,8 +68,9 @@ function pushRow({ permission, deviceCid, backendCid, notificationShown }: SelfT
   const title = '推送订阅'
   if (permission === undefined) return running('push', title)
   if (permission !== 'granted') return row('push', title, 'fail', '未允许通知，推送无法显示')
+  if (deviceCid === undefined || backendCid === undefined || notificationShown === undefined)
+    return running('push', title)
   if (!isUsableClientId(deviceCid)) return row('push', title, 'fail', '本机尚未订阅推送')
-  if (backendCid === undefined || notificationShown === undefined) return running('push', title)
   if (backendCid === null) return row('push', title, 'unknown', '无法向后台确认推送订阅')
   if (!isUsableClientId(backendCid))
     return row('push', title, 'fail', '后台没有推送订阅，点击“APP推送消息”登记')
