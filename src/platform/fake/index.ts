@@ -224,7 +224,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     },
     push: {
       getClientInfo: () =>
-        fake.clientId === null
+        fake.clientId === null || fake.notificationPermission !== 'granted'
           ? Promise.reject(new Error('no push service'))
           : Promise.resolve({ clientid: fake.clientId }),
       onReceive: (listener) => void receivers.push(listener),
