@@ -1,6 +1,9 @@
 import { schemaAreas } from './schema/index.ts'
 import { seedAreas } from './seed/index.ts'
 import type { Db, SeedContext } from './types.ts'
+import { feedbackDdl } from '../feedback/schema.ts'
+import { financeDdl } from '../finance/schema.ts'
+import { seedFinance } from '../finance/seed.ts'
 
 /**
  * One step of the database's history. A database's `user_version` is the number of steps it has
@@ -25,5 +28,14 @@ export const migrations: readonly Migration[] = [
     seed: (db, context) => {
       for (const area of seedAreas) area.seed(db, context)
     },
+  },
+  {
+    // the shop's money as a ledger of entries, withdrawals and their review; clerks' feedback
+    name: 'finance ledger and feedback',
+    up: (db) => {
+      db.exec(financeDdl)
+      db.exec(feedbackDdl)
+    },
+    seed: seedFinance,
   },
 ]

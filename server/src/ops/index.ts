@@ -2,6 +2,8 @@ import type { OpHandlers } from './types.ts'
 import { accountHandlers } from './account.ts'
 import { authHandlers } from './auth.ts'
 import { contentHandlers } from './content.ts'
+import { feedbackHandlers } from '../feedback/handlers.ts'
+import { financeHandlers } from '../finance/handlers.ts'
 import { printerHandlers } from './printer.ts'
 import { orderHandlers } from './orders.ts'
 import { shopHandlers } from './shop.ts'
@@ -14,6 +16,8 @@ const domains: readonly OpHandlers[] = [
   orderHandlers,
   shopHandlers,
   accountHandlers,
+  financeHandlers,
+  feedbackHandlers,
 ]
 
 /** Merges the domain maps; an operation handled by two domains is a mistake caught at start. */
