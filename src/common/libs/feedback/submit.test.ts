@@ -52,7 +52,11 @@ describe('submitFeedback', () => {
     const { deps, log, sent, toasts } = world()
     expect(await submitFeedback(deps, form, three)).toBe(true)
     expect(log.at(-1)).toBe('send')
-    expect(log.filter((line) => line.startsWith('upload'))).toEqual(['upload a.png', 'upload b.png', 'upload c.png'])
+    expect(log.filter((line) => line.startsWith('upload'))).toEqual([
+      'upload a.png',
+      'upload b.png',
+      'upload c.png',
+    ])
     expect(sent[0]?.thumbs).toEqual(['upload/1-a.png', 'upload/2-b.png', 'upload/3-c.png'])
     expect(sent[0]).toMatchObject({ client_types: 2, types: 1, content: '打印机连不上' })
     expect(toasts).toEqual([FEEDBACK_TOAST.sent])

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { billWindow, dateTimeText, dayRange, historyFilter, monthDayTime, pickedDay } from './days'
 
-const utc = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => Date.UTC(y, mo - 1, d, h, mi, s) / 1000
+const utc = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
+  Date.UTC(y, mo - 1, d, h, mi, s) / 1000
 
 describe('the day filter, in the shop’s time zone (Asia/Shanghai)', () => {
   it.each([

@@ -21,7 +21,11 @@ const purchase = {
 
 describe('walletTotal', () => {
   it.each<[string, StoredAccount, string]>([
-    ['10.1 and 0.2 to the cent', { balance: 10.1, wx_balance: { available_amount: 0.2, pending_amount: 0 } }, '10.3'],
+    [
+      '10.1 and 0.2 to the cent',
+      { balance: 10.1, wx_balance: { available_amount: 0.2, pending_amount: 0 } },
+      '10.3',
+    ],
     ['the balance alone without a sub-merchant account', { balance: 7.5 }, '7.5'],
     ['halves of a cent up', { balance: 1.005 }, '1.01'],
     ['a negative balance as it is', { balance: -3.2 }, '-3.2'],
@@ -58,7 +62,11 @@ describe('withdrawRefusal', () => {
     ['an empty amount', { money: '' }, WITHDRAW_TOAST.noAmount],
     ['an empty amount before a missing method', { money: ' ', source: null }, WITHDRAW_TOAST.noAmount],
     ['0', { money: '0' }, WITHDRAW_TOAST.notPositive],
-    ['"全部提现" of a negative balance', { money: withdrawable({ balance: -5 }, 2) }, WITHDRAW_TOAST.notPositive],
+    [
+      '"全部提现" of a negative balance',
+      { money: withdrawable({ balance: -5 }, 2) },
+      WITHDRAW_TOAST.notPositive,
+    ],
     ['text that is no amount', { money: '1.2.3' }, WITHDRAW_TOAST.notPositive],
     ['a third decimal', { money: '1.005' }, WITHDRAW_TOAST.tooManyDecimals],
     ['Alipay without a bound account', { source: 1 }, WITHDRAW_TOAST.noAlipay],

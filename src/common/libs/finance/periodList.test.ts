@@ -6,7 +6,7 @@ import type { FinanceWindow } from './periods'
 const row = (id: number): IncomePeriod => ({ id, time: `2024-01-${id}`, order_num: 1, merchant_income: 1 })
 const now = Date.UTC(2024, 0, 31, 4) / 1000
 
-function script(answers: (({ items?: IncomePeriod[] }) | Error)[]) {
+function script(answers: ({ items?: IncomePeriod[] } | Error)[]) {
   const asked: FinanceWindow[] = []
   const list = createPeriodList(async (window) => {
     asked.push(window)
