@@ -4,6 +4,9 @@ import type { Db, SeedContext } from './types.ts'
 import { feedbackDdl } from '../feedback/schema.ts'
 import { financeDdl } from '../finance/schema.ts'
 import { seedFinance } from '../finance/seed.ts'
+import { onboardingDdl } from '../onboarding/schema.ts'
+import { merchantTypesDdl } from '../shops/schema.ts'
+import { seedShopSettings } from '../shops/seed.ts'
 
 /**
  * One step of the database's history. A database's `user_version` is the number of steps it has
@@ -28,6 +31,15 @@ export const migrations: readonly Migration[] = [
     seed: (db, context) => {
       for (const area of seedAreas) area.seed(db, context)
     },
+  },
+  {
+    // the category tree of shop settings and settle-in; the WeChat Pay application and its bank card
+    name: 'shop settings and payment onboarding',
+    up: (db) => {
+      db.exec(merchantTypesDdl)
+      db.exec(onboardingDdl)
+    },
+    seed: seedShopSettings,
   },
   {
     // the shop's money as a ledger of entries, withdrawals and their review; clerks' feedback

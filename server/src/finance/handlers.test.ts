@@ -20,6 +20,7 @@ import {
   loginWithPassword,
   type TestApp,
 } from '../testing/app.ts'
+import { saveSettlementAccount } from '../onboarding/repository.ts'
 import { addOrder } from '../testing/orders.ts'
 import { createRandom } from '../random.ts'
 import { DEFAULT_RULES, writeWithdrawRules } from './config.ts'
@@ -73,6 +74,9 @@ async function billedTotal(shop = PRINCIPALS_OWN_SHOP): Promise<number> {
   }
 }
 
+const bindCard = (shop: number) =>
+  saveSettlementAccount(t.app.db, shop, { account_bank: '招商银行', account_number: '6214830100001234' }, 0)
+
 let keys = 0
 const key = () => `test-key-${++keys}-${Date.now()}`
 const withdraw = (money: number, source: 1 | 2 = 2, shop = PRINCIPALS_OWN_SHOP, idempotency_key = key()) =>
@@ -86,6 +90,7 @@ const refused = (answer: Envelope<unknown>, msg: string) =>
 
 describe('the ledger', () => {
   it('keeps every balance equal to the sum of its entries through settlements, withdrawals and failures', async () => {
+    bindCard(SHARED_SHOP)
     const random = createRandom(4242)
     for (const shop of [PRINCIPALS_OWN_SHOP, SHARED_SHOP]) {
       // expected holdings, kept apart from the ledger: orders add, withdrawals take, failures give back
@@ -196,6 +201,14 @@ describe('withdraw', () => {
 
   it.each<[string, () => Promise<Envelope<unknown>>, string]>([
     [
+      'an e-commerce withdrawal without a settlement card',
+      async () => {
+        t.app.db.prepare('DELETE FROM settlement_cards WHERE merchant_id = ?').run(SHARED_SHOP)
+        return withdraw(0.01, 2, SHARED_SHOP)
+      },
+      WITHDRAW_REFUSAL.noCard,
+    ],
+    [
       'more than the balance',
       async () => withdraw((await account()).balance + 0.01),
       WITHDRAW_REFUSAL.tooMuch,
@@ -203,7 +216,9 @@ describe('withdraw', () => {
     [
       'an e-commerce withdrawal above the available amount, though the platform balance is larger',
       async () => {
+        bindCard(SHARED_SHOP)
         const a = await account(SHARED_SHOP)
+        expect(a.wx_bank).toEqual({ account_bank: '招商银行', account_number: '6214830100001234' })
         expect(a.balance).toBeGreaterThan(a.wx_balance!.available_amount + 1)
         return withdraw(a.wx_balance!.available_amount + 1, 2, SHARED_SHOP)
       },

@@ -2,6 +2,7 @@ import type { BillEntry, WithdrawAccount } from '../../../contract/records/finan
 import { shopDay } from '../../../contract/shopDay.ts'
 import { OpError } from '../ops/errors.ts'
 import type { OpHandlers } from '../ops/types.ts'
+import { readSettlementCard } from '../onboarding/repository.ts'
 import { isPurchaseShop } from '../shops/repository.ts'
 import type { Db } from '../db/index.ts'
 import { readWithdrawRules } from './config.ts'
@@ -36,6 +37,7 @@ export const financeHandlers: OpHandlers = {
   getMerchantWithdrawAccount(_params, { db, merchantId, now }) {
     const money = balances(settled(db, merchantId), merchantId, now)
     const purchase = isPurchaseShop(db, merchantId)
+    const card = readSettlementCard(db, merchantId)
     const account: WithdrawAccount = {
       balance: toYuan(money.platform),
       ...(purchase
@@ -48,6 +50,7 @@ export const financeHandlers: OpHandlers = {
         : {}),
       is_purchase: purchase ? 1 : 0,
       withdraw_percent: Number(readWithdrawRules(db).percent),
+      ...(card ? { wx_bank: card } : {}),
     }
     return account
   },
@@ -112,6 +115,7 @@ export const financeHandlers: OpHandlers = {
       merchantId,
       clerkId: clerk.id,
       aliPayAccount: clerk.ali_pay_account,
+      hasSettlementCard: readSettlementCard(db, merchantId) !== null,
       purchase: isPurchaseShop(db, merchantId),
       rules: readWithdrawRules(db),
       source,

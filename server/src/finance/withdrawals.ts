@@ -39,6 +39,7 @@ const RETURNS: Partial<Record<WithdrawState, string>> = { failed: '提现失败�
 export const WITHDRAW_REFUSAL = {
   notAllowed: '该提现方式暂未开放',
   noAlipay: '请绑定支付宝账号！',
+  noCard: '请先绑定结算银行卡',
   tooMuch: '超出可提现金额',
   nothingArrives: '提现金额不足以支付手续费',
   keyReused: '该提现请求已提交过，金额或方式不同',
@@ -82,6 +83,8 @@ export interface WithdrawRequest {
   clerkId: number
   /** the clerk's bound Alipay account, empty when none */
   aliPayAccount: string
+  /** whether the sub-merchant account has a card to settle into */
+  hasSettlementCard: boolean
   purchase: boolean
   rules: WithdrawRules
   source: WithdrawSource
@@ -105,7 +108,7 @@ function nextNumber(db: Db, merchantId: number, now: number): string {
 /** Stores a withdrawal and its debit, without checks: the seed's history and `requestWithdrawal` share it. */
 export function insertWithdrawal(
   db: Db,
-  w: Omit<WithdrawRequest, 'aliPayAccount' | 'purchase' | 'rules' | 'key'> & {
+  w: Omit<WithdrawRequest, 'aliPayAccount' | 'hasSettlementCard' | 'purchase' | 'rules' | 'key'> & {
     key: string | null
     route: Route
     state?: WithdrawState
@@ -166,6 +169,7 @@ export function requestWithdrawal(db: Db, request: WithdrawRequest): WithdrawalR
       if (request.source === 1 && request.aliPayAccount.trim() === '')
         throw new OpError(WITHDRAW_REFUSAL.noAlipay)
       const route = routeOf(request.source, request.purchase, request.rules)
+      if (route.account === 'wx' && !request.hasSettlementCard) throw new OpError(WITHDRAW_REFUSAL.noCard)
       const money = balances(db, request.merchantId, request.now)
       const withdrawable = route.account === 'wx' ? money.wxAvailable : money.platform
       if (request.moneyFen > withdrawable) throw new OpError(WITHDRAW_REFUSAL.tooMuch)
