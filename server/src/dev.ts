@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import { CODE_FAILED, CODE_OK } from '../../contract/envelope.ts'
+import { goodsDevRoutes } from './goods/devRoutes.ts'
 import { findClerkByMobile, listMerchantsOfClerk } from './accounts/repository.ts'
 import { acceptEmptyJson } from './jsonBody.ts'
 import { getOrderCodes } from './orders/repository.ts'
@@ -86,6 +87,8 @@ export const devRoutes: FastifyPluginAsync = async (scope) => {
     if (!codes) throw new OpError('订单不存在')
     return ok(codes)
   })
+
+  await scope.register(goodsDevRoutes, { prefix: '/goods' })
 
   scope.get('/sms', async (request) => {
     const { mobile } = parse(smsQuery, request.query)

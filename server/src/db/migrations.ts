@@ -1,3 +1,7 @@
+import { seedFileLibrary } from '../files/librarySeed.ts'
+import { FILE_LIBRARY_DDL } from '../files/librarySchema.ts'
+import { GOODS_DDL } from '../goods/schema.ts'
+import { seedGoods } from '../goods/seed.ts'
 import { schemaAreas } from './schema/index.ts'
 import { seedAreas } from './seed/index.ts'
 import type { Db, SeedContext } from './types.ts'
@@ -24,6 +28,17 @@ export const migrations: readonly Migration[] = [
     },
     seed: (db, context) => {
       for (const area of seedAreas) area.seed(db, context)
+    },
+  },
+  {
+    name: 'goods and the file library',
+    up: (db) => {
+      db.exec(GOODS_DDL)
+      db.exec(FILE_LIBRARY_DDL)
+    },
+    seed: (db, context) => {
+      seedGoods(db, context)
+      seedFileLibrary(db, context)
     },
   },
 ]

@@ -1,5 +1,7 @@
 import type { OpHandlers } from './types.ts'
 import { accountHandlers } from './account.ts'
+import { fileHandlers } from '../files/handlers.ts'
+import { goodsHandlers } from '../goods/handlers.ts'
 import { authHandlers } from './auth.ts'
 import { contentHandlers } from './content.ts'
 import { printerHandlers } from './printer.ts'
@@ -14,6 +16,8 @@ const domains: readonly OpHandlers[] = [
   orderHandlers,
   shopHandlers,
   accountHandlers,
+  goodsHandlers,
+  fileHandlers,
 ]
 
 /** Merges the domain maps; an operation handled by two domains is a mistake caught at start. */
