@@ -7,6 +7,8 @@ import { contentHandlers } from './content.ts'
 import { printerHandlers } from './printer.ts'
 import { orderHandlers } from './orders.ts'
 import { shopHandlers } from './shop.ts'
+import { onboardingHandlers } from '../onboarding/handlers.ts'
+import { shopSettingsHandlers } from '../shops/handlers.ts'
 
 /** One map per domain; adding a domain is one line here. */
 const domains: readonly OpHandlers[] = [
@@ -15,6 +17,8 @@ const domains: readonly OpHandlers[] = [
   printerHandlers,
   orderHandlers,
   shopHandlers,
+  shopSettingsHandlers,
+  onboardingHandlers,
   accountHandlers,
   goodsHandlers,
   fileHandlers,
