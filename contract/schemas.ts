@@ -54,6 +54,7 @@ const priceApplication = z.looseObject({
   purchase_price: optionalMoney,
   status: z.union([z.literal(0), z.literal(1), z.literal(4)], { error: '状态错误' }),
   isEdit: z.boolean().optional(),
+  review_status: z.union([z.literal(2), z.literal(3)]).optional(),
 })
 
 const goodsRecord = z.looseObject({
@@ -119,6 +120,8 @@ const goodsCategory = z.looseObject({
   description: text.max(200, '字数不能超过200').optional(),
   sort: count.nullable().optional(),
   status: flag12,
+  icon: text.optional(),
+  bg: text.optional(),
 })
 
 /** names of the fields a form emptied on purpose */

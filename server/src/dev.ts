@@ -2,6 +2,7 @@ import type { FastifyError, FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import { CODE_FAILED, CODE_OK } from '../../contract/envelope.ts'
 import { accountDevRoutes } from './accounts/devRoutes.ts'
+import { goodsDevRoutes } from './goods/devRoutes.ts'
 import { findClerkByMobile, listMerchantsOfClerk } from './accounts/repository.ts'
 import { acceptEmptyJson } from './jsonBody.ts'
 import { getOrderCodes } from './orders/repository.ts'
@@ -88,6 +89,7 @@ export const devRoutes: FastifyPluginAsync = async (scope) => {
   })
 
   await scope.register(accountDevRoutes)
+  await scope.register(goodsDevRoutes, { prefix: '/goods' })
   await scope.register(financeDevRoutes, { prefix: '/finance' })
   await scope.register(feedbackDevRoutes, { prefix: '/feedback' })
 

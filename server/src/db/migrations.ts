@@ -1,3 +1,7 @@
+import { seedFileLibrary } from '../files/librarySeed.ts'
+import { FILE_LIBRARY_DDL } from '../files/librarySchema.ts'
+import { GOODS_DDL } from '../goods/schema.ts'
+import { seedGoods } from '../goods/seed.ts'
 import { schemaAreas } from './schema/index.ts'
 import { seedAreas } from './seed/index.ts'
 import type { Db, SeedContext } from './types.ts'
@@ -40,6 +44,17 @@ export const migrations: readonly Migration[] = [
       db.exec(onboardingDdl)
     },
     seed: seedShopSettings,
+  },
+  {
+    name: 'goods and the file library',
+    up: (db) => {
+      db.exec(GOODS_DDL)
+      db.exec(FILE_LIBRARY_DDL)
+    },
+    seed: (db, context) => {
+      seedGoods(db, context)
+      seedFileLibrary(db, context)
+    },
   },
   {
     // the shop's money as a ledger of entries, withdrawals and their review; clerks' feedback

@@ -1,5 +1,7 @@
 import type { OpHandlers } from './types.ts'
 import { accountHandlers } from './account.ts'
+import { fileHandlers } from '../files/handlers.ts'
+import { goodsHandlers } from '../goods/handlers.ts'
 import { authHandlers } from './auth.ts'
 import { contentHandlers } from './content.ts'
 import { feedbackHandlers } from '../feedback/handlers.ts'
@@ -20,6 +22,8 @@ const domains: readonly OpHandlers[] = [
   shopSettingsHandlers,
   onboardingHandlers,
   accountHandlers,
+  goodsHandlers,
+  fileHandlers,
   financeHandlers,
   feedbackHandlers,
 ]
