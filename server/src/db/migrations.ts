@@ -5,6 +5,9 @@ import { seedGoods } from '../goods/seed.ts'
 import { schemaAreas } from './schema/index.ts'
 import { seedAreas } from './seed/index.ts'
 import type { Db, SeedContext } from './types.ts'
+import { feedbackDdl } from '../feedback/schema.ts'
+import { financeDdl } from '../finance/schema.ts'
+import { seedFinance } from '../finance/seed.ts'
 import { onboardingDdl } from '../onboarding/schema.ts'
 import { merchantTypesDdl } from '../shops/schema.ts'
 import { seedShopSettings } from '../shops/seed.ts'
@@ -52,5 +55,14 @@ export const migrations: readonly Migration[] = [
       seedGoods(db, context)
       seedFileLibrary(db, context)
     },
+  },
+  {
+    // the shop's money as a ledger of entries, withdrawals and their review; clerks' feedback
+    name: 'finance ledger and feedback',
+    up: (db) => {
+      db.exec(financeDdl)
+      db.exec(feedbackDdl)
+    },
+    seed: seedFinance,
   },
 ]
