@@ -9,6 +9,7 @@ import { moveCourier, placeOrder, remind, requestRefund, type World } from './or
 import { onboardingDevRoutes } from './onboarding/dev.ts'
 import { OpError } from './ops/errors.ts'
 import { createRandom } from './random.ts'
+import { releaseDevRoutes } from './releases/devRoutes.ts'
 import { envelope } from './routes.ts'
 import { parseParams } from './validation.ts'
 
@@ -90,6 +91,7 @@ export const devRoutes: FastifyPluginAsync = async (scope) => {
   })
 
   await scope.register(accountDevRoutes)
+  await scope.register(releaseDevRoutes)
 
   scope.get('/sms', async (request) => {
     const { mobile } = parse(smsQuery, request.query)

@@ -4,6 +4,7 @@ import type { Db, SeedContext } from './types.ts'
 import { onboardingDdl } from '../onboarding/schema.ts'
 import { merchantTypesDdl } from '../shops/schema.ts'
 import { seedShopSettings } from '../shops/seed.ts'
+import { seedOwnRelease } from '../releases/ownRelease.ts'
 
 /**
  * One step of the database's history. A database's `user_version` is the number of steps it has
@@ -37,5 +38,11 @@ export const migrations: readonly Migration[] = [
       db.exec(onboardingDdl)
     },
     seed: seedShopSettings,
+  },
+  {
+    // the release on offer is the app's own version; newer ones are published from /dev/releases
+    name: "the app's own release",
+    up: () => undefined,
+    seed: seedOwnRelease,
   },
 ]

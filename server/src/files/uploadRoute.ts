@@ -3,7 +3,6 @@ import { dirname, join } from 'node:path'
 import type { FastifyError, FastifyPluginAsync } from 'fastify'
 import { CODE_FAILED, CODE_OK } from '../../../contract/envelope.ts'
 import { envelope } from '../routes.ts'
-import { prepareReleaseFiles } from './demoRelease.ts'
 import { contentMatches, imageExtension } from './imageType.ts'
 import { MultipartError, boundaryOf, parseMultipart } from './multipart.ts'
 import { takeUploadTicket } from './tickets.ts'
@@ -31,8 +30,6 @@ const failed = (msg: string) => envelope(CODE_FAILED, msg, null)
  * The file is stored under the key the ticket was issued for; its own name is ignored.
  */
 export const uploadRoute: FastifyPluginAsync<UploadRouteOptions> = async (scope, { mediaDir }) => {
-  prepareReleaseFiles(mediaDir)
-
   scope.addHook('onRequest', async (request, reply) => {
     reply.header('Access-Control-Allow-Origin', '*')
     if (request.method === 'OPTIONS') {
