@@ -4,6 +4,7 @@ import type { Db, SeedContext } from './types.ts'
 import { onboardingDdl } from '../onboarding/schema.ts'
 import { merchantTypesDdl } from '../shops/schema.ts'
 import { seedShopSettings } from '../shops/seed.ts'
+import { shopEventsDdl } from '../events/schema.ts'
 
 /**
  * One step of the database's history. A database's `user_version` is the number of steps it has
@@ -37,5 +38,10 @@ export const migrations: readonly Migration[] = [
       db.exec(onboardingDdl)
     },
     seed: seedShopSettings,
+  },
+  {
+    // the numbered log of the socket's events, so that a reconnect to a restarted backend replays
+    name: 'shop event log',
+    up: (db) => db.exec(shopEventsDdl),
   },
 ]
