@@ -11,6 +11,7 @@ import { seedFinance } from '../finance/seed.ts'
 import { onboardingDdl } from '../onboarding/schema.ts'
 import { merchantTypesDdl } from '../shops/schema.ts'
 import { seedShopSettings } from '../shops/seed.ts'
+import { seedOwnRelease } from '../releases/ownRelease.ts'
 import { shopEventsDdl } from '../events/schema.ts'
 
 /**
@@ -65,6 +66,12 @@ export const migrations: readonly Migration[] = [
       db.exec(feedbackDdl)
     },
     seed: seedFinance,
+  },
+  {
+    // the release on offer is the app's own version; newer ones are published from /dev/releases
+    name: "the app's own release",
+    up: () => undefined,
+    seed: seedOwnRelease,
   },
   {
     // the numbered log of the socket's events, so that a reconnect to a restarted backend replays
