@@ -13,6 +13,7 @@ export class PageInstance {
   readonly key = nextKey++
   readonly visible: ShallowRef<boolean> = shallowRef(false)
   private readonly listeners = new Map<PageEvent, Listener[]>()
+  private scroller: ((top: number) => void) | null = null
   private ready = false
   private loaded = false
   private shown = false
@@ -43,6 +44,16 @@ export class PageInstance {
     this.loaded = true
     this.emit('load', this.query)
     if (this.visible.value) this.deliverShow()
+  }
+
+  /** The host that draws the page lets it be scrolled. */
+  attachScroller(scrollTo: (top: number) => void): void {
+    this.scroller = scrollTo
+  }
+
+  /** Scrolls the page, without animation, to this offset from its top. */
+  scrollTo(top: number): void {
+    this.scroller?.(top)
   }
 
   show(): void {

@@ -1,5 +1,7 @@
 /** A value as an input holds it: text while typed, a number once loaded or saved, null when empty. */
 export type Typed = string | number | null | undefined
+/** What a form's input holds: empty text when nothing is typed. */
+export type Input = string | number
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 const ZERO = /^0+(\.0+)?$/

@@ -48,7 +48,7 @@ describe('goods form', () => {
       is_up: 1,
       is_type: 1,
       limit: 2,
-      price: null,
+      price: '',
       item: { status: 0 },
     })
     expect(emptyGoodsForm()).not.toHaveProperty('id')
@@ -82,7 +82,7 @@ describe('goods form', () => {
     ['weight with a unit', { weight: '300g' }, false, { weight: '请输入正确的重量(整数)' }],
     ['cost 0.001', { cost_price: '0.001' }, false, { cost_price: '请输入正确的成本价' }],
     ['multi-specification: no price block', { is_type: 2, price: '', weight: 'x' }, false, {}],
-    ['in the scheme the price is not typed', { price: null }, true, {}],
+    ['in the scheme the price is not typed', { price: '' }, true, {}],
     [
       'in the scheme, applying',
       { item: { status: 1, price: '', purchase_price: '0.001' } },
@@ -104,17 +104,17 @@ describe('goods form', () => {
     ['no price', draft(ready({ price: '' })), false, '请填写完整信息'],
     [
       'a new goods in the scheme without an application',
-      draft(ready({ price: null })),
+      draft(ready({ price: '' })),
       true,
       '请填写商品供应价格',
     ],
     [
       'in the scheme, applied with both prices',
-      draft(ready({ price: null, item: { status: 1, price: '15', purchase_price: '9' } })),
+      draft(ready({ price: '', item: { status: 1, price: '15', purchase_price: '9' } })),
       true,
       null,
     ],
-    ['in the scheme, application withdrawn', draft(ready({ price: null, item: { status: 4 } })), true, null],
+    ['in the scheme, application withdrawn', draft(ready({ price: '', item: { status: 4 } })), true, null],
     ['multi-specification without attributes', draft(ready({ is_type: 2 })), false, '请添加规格'],
     [
       'multi-specification without rows',

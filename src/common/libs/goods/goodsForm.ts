@@ -1,5 +1,13 @@
 import type { AttachGroup, Flag12, GoodsAttr, GoodsRecord, SkuRow } from '@contract'
-import { isAmount, isOptionalAmount, isOptionalWhole, toDecimal, toWhole, type Typed } from './amounts'
+import {
+  isAmount,
+  isOptionalAmount,
+  isOptionalWhole,
+  toDecimal,
+  toWhole,
+  type Input,
+  type Typed,
+} from './amounts'
 import { APPLIED, emptyApplication, singlePriceAccepted, type ApplicationDraft } from './purchase'
 import { MAX_SKU_ROWS, rowsMatchAttributes, TOO_MANY_SKUS } from './sku'
 import { isStockValid, UNLIMITED_STOCK } from './stock'
@@ -27,18 +35,18 @@ export interface GoodsForm {
   describe: string
   thumb: string
   images: string[]
-  box_fee: Typed
+  box_fee: Input
   is_recommend: Flag12
   is_hot: Flag12
   is_new: Flag12
   is_up: Flag12
   is_type: Flag12
-  price: Typed
-  purchase_price?: Typed
-  cost_price: Typed
-  inventory: Typed
+  price: Input
+  purchase_price?: Input
+  cost_price: Input
+  inventory: Input
   limit: Flag12
-  weight: Typed
+  weight: Input
   raw_material_list: unknown[]
   attach_material: unknown[]
   item: ApplicationDraft
@@ -57,11 +65,11 @@ export const emptyGoodsForm = (): GoodsForm => ({
   is_new: NOT_SET,
   is_up: ON_SHELF,
   is_type: SINGLE_SPEC,
-  price: null,
-  cost_price: null,
-  inventory: null,
+  price: '',
+  cost_price: '',
+  inventory: '',
   limit: UNLIMITED_STOCK,
-  weight: null,
+  weight: '',
   raw_material_list: [],
   attach_material: [],
   item: emptyApplication(),
@@ -69,12 +77,18 @@ export const emptyGoodsForm = (): GoodsForm => ({
 
 /** A loaded goods as the form: over the start values, a missing cost price typed as empty. */
 export function formFromGoods(goods: GoodsRecord): GoodsForm {
+  const item = goods.item ?? emptyApplication()
   return {
     ...emptyGoodsForm(),
     ...goods,
     type_label: goods.type_label ?? '',
+    box_fee: goods.box_fee ?? '',
+    price: goods.price ?? '',
+    purchase_price: goods.purchase_price ?? '',
     cost_price: goods.cost_price ?? '',
-    item: goods.item ?? emptyApplication(),
+    inventory: goods.inventory ?? '',
+    weight: goods.weight ?? '',
+    item: { ...item, price: item.price ?? '', purchase_price: item.purchase_price ?? '' },
   }
 }
 
@@ -167,7 +181,7 @@ export function submitProblem(draft: GoodsDraft, inScheme: boolean): string | nu
   return null
 }
 
-const savedApplication = (item: ApplicationDraft) => ({
+const savedApplication = <T extends { price?: Typed; purchase_price?: Typed }>(item: T) => ({
   ...item,
   price: toDecimal(item.price),
   purchase_price: toDecimal(item.purchase_price),

@@ -36,9 +36,9 @@ describe('sectionAt', () => {
 describe('menuOffsetFor', () => {
   it.each([
     [0, 56, 600, 0],
-    [10, 56, 600, 288],
-    [1, 56, 600, 0],
-  ])('entry %s of %spx in a %spx menu scrolls to %s', (index, entry, menu, offset) => {
-    expect(menuOffsetFor(index, entry, menu)).toBe(offset)
+    [560, 56, 600, 288],
+    [56, 56, 600, 0],
+  ])('an entry at %spx, %spx high, in a %spx menu scrolls it to %s', (top, entry, menu, offset) => {
+    expect(menuOffsetFor(top, entry, menu)).toBe(offset)
   })
 })

@@ -17,6 +17,6 @@ export function sectionAt(offset: number, sections: readonly SectionTop[]): numb
   return found
 }
 
-/** The menu's scroll offset that centres entry `index`. */
-export const menuOffsetFor = (index: number, entryHeight: number, menuHeight: number): number =>
-  Math.max(0, index * entryHeight + entryHeight / 2 - menuHeight / 2)
+/** The menu's scroll offset that centres an entry at `entryTop` within it. */
+export const menuOffsetFor = (entryTop: number, entryHeight: number, menuHeight: number): number =>
+  Math.max(0, entryTop + entryHeight / 2 - menuHeight / 2)

@@ -20,7 +20,7 @@ describe('purchasing-scheme application', () => {
     expect(toggleApplication(item)).toEqual({ ...item, status: next })
   })
 
-  it.each<[ApplicationDraft | undefined, string]>([
+  it.each<[{ status: 0 | 1 | 4; isEdit?: boolean } | undefined, string]>([
     [confirmApplication('12.5', '8'), '待提交'],
     [{ status: 1, price: 12.5, purchase_price: 8 }, '审核中'],
     [{ status: 1, isEdit: false }, '审核中'],

@@ -1,10 +1,10 @@
-import type { PriceApplicationStatus } from '@contract'
-import { isAmount, toDecimal, type Typed } from './amounts'
+import type { PriceApplication, PriceApplicationStatus } from '@contract'
+import { isAmount, toDecimal, type Input, type Typed } from './amounts'
 
 /** The purchasing scheme's price-change application while the clerk edits it. */
 export interface ApplicationDraft {
-  price?: Typed
-  purchase_price?: Typed
+  price?: Input
+  purchase_price?: Input
   status: PriceApplicationStatus
   /** typed on the SKU page and not saved yet */
   isEdit?: boolean
@@ -20,23 +20,23 @@ export const PURCHASING_ACCOUNT = 2
 export const emptyApplication = (): ApplicationDraft => ({ status: NO_APPLICATION })
 
 /** "申请修改" while nothing is applied for, "取消申请" while an application stands. */
-export const applicationButton = (item: ApplicationDraft) =>
+export const applicationButton = (item: { status: PriceApplicationStatus }) =>
   item.status === APPLIED ? '取消申请' : '申请修改'
 
-export const toggleApplication = (item: ApplicationDraft): ApplicationDraft => ({
+export const toggleApplication = <T extends { status: PriceApplicationStatus }>(item: T): T => ({
   ...item,
   status: item.status === APPLIED ? WITHDRAWN : APPLIED,
 })
 
 /** The SKU page's price pop-up: confirm applies with the typed prices, "取消审核" withdraws. */
-export const confirmApplication = (price: Typed, purchasePrice: Typed): ApplicationDraft => ({
+export const confirmApplication = (price: Typed, purchasePrice: Typed): PriceApplication => ({
   price: toDecimal(price),
   purchase_price: toDecimal(purchasePrice),
   status: APPLIED,
   isEdit: true,
 })
 
-export const withdrawApplication = (): ApplicationDraft => ({
+export const withdrawApplication = (): PriceApplication => ({
   price: null,
   purchase_price: null,
   status: WITHDRAWN,
@@ -44,7 +44,9 @@ export const withdrawApplication = (): ApplicationDraft => ({
 })
 
 /** "待提交" for an application typed on this page, "审核中" for one the backend holds. */
-export function applicationLabel(item: ApplicationDraft | undefined): string {
+export function applicationLabel(
+  item: { status: PriceApplicationStatus; isEdit?: boolean } | undefined,
+): string {
   if (item?.status !== APPLIED) return ''
   return item.isEdit ? '待提交' : '审核中'
 }
@@ -54,7 +56,11 @@ export function applicationLabel(item: ApplicationDraft | undefined): string {
  * applied prices above 0 while applying, with a platform price while not applying, and freely
  * once the application is withdrawn.
  */
-export function singlePriceAccepted(price: Typed, item: ApplicationDraft, inScheme: boolean): boolean {
+export function singlePriceAccepted(
+  price: Typed,
+  item: { status: PriceApplicationStatus; price?: Typed; purchase_price?: Typed },
+  inScheme: boolean,
+): boolean {
   if (!inScheme) return isAmount(price)
   if (item.status === APPLIED) return isAmount(item.price) && isAmount(item.purchase_price)
   if (item.status === NO_APPLICATION) return isAmount(price)

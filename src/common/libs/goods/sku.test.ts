@@ -1,7 +1,13 @@
 import type { GoodsAttr, SkuRow } from '@contract'
 import { describe, expect, it } from 'vitest'
 import { createIdClock } from './ids'
-import { combinationCount, generateSkuRows, rowsMatchAttributes } from './sku'
+import {
+  attributeProblem,
+  combinationCount,
+  faultyRowToast,
+  generateSkuRows,
+  rowsMatchAttributes,
+} from './sku'
 
 const attr = (id: number, title: string, values: [number, string][]): GoodsAttr => ({
   id,
@@ -121,5 +127,68 @@ describe('createIdClock', () => {
     expect([next(), next(), next()]).toEqual([1000, 1001, 1002])
     now = 5000
     expect(next()).toBe(5000)
+  })
+})
+
+describe('SKU page checks', () => {
+  const [row] = generateSkuRows([size], [], defaults)
+  const typed = (fields: Record<string, unknown>) => ({ ...row!, ...fields }) as SkuRow
+  it.each<[string, Record<string, unknown>, boolean, boolean]>([
+    // name, row fields, in the scheme, passes
+    ['priced, unlimited', { price: '12.5' }, false, true],
+    ['no price', { price: '' }, false, false],
+    ['price 0.001', { price: '0.001' }, false, false],
+    ['no price in the scheme', { price: null }, true, true],
+    ['limited with stock 3', { price: 9, limit: 1, inventory: '3' }, false, true],
+    ['limited with stock 0', { price: 9, limit: 1, inventory: '0' }, false, false],
+    ['limited without stock', { price: 9, limit: 1, inventory: '' }, false, false],
+    ['cost 0', { price: 9, cost_price: '0' }, false, true],
+    ['cost 1.234', { price: 9, cost_price: '1.234' }, false, false],
+    ['weight 1.5', { price: 9, weight: '1.5' }, false, false],
+  ])('%s', (_name, fields, inScheme, passes) => {
+    expect(faultyRowToast([typed(fields)], inScheme)).toBe(passes ? null : '请填写正确信息(S)')
+  })
+
+  it('names the first faulty row', () => {
+    const rows = generateSkuRows([size, taste], [], defaults).map((each, index) => ({
+      ...each,
+      price: 10,
+      limit: index === 2 ? 1 : 2,
+      inventory: index === 2 ? 0 : null,
+    })) as SkuRow[]
+    expect(faultyRowToast(rows, false)).toBe('请填写正确信息(M-hot)')
+  })
+
+  const value = (id: number, title: string) => ({ id, title, is_new: true })
+  it.each<[string, GoodsAttr[], string | null]>([
+    ['no attribute', [], '请添加规格'],
+    ['a nameless attribute', [{ id: 1, title: ' ', values: [value(2, 'S')] }], '请填写规格名称'],
+    ['an attribute without values', [{ id: 1, title: '尺寸', values: [] }], '请添加尺寸的规格属性'],
+    [
+      'a nameless value',
+      [size, { id: 3, title: '口味', values: [value(4, 'hot'), value(5, '')] }],
+      '请将口味的规格属性填写完整',
+    ],
+    ['complete', [size, taste], null],
+    [
+      'more than 100 combinations',
+      [1, 2, 3].map((id) => ({
+        id,
+        title: `a${id}`,
+        values: Array.from({ length: 5 }, (_, i) => value(id * 10 + i, `v${i}`)),
+      })),
+      '规格组合最多100个，请减少规格属性',
+    ],
+    [
+      'exactly 100 combinations',
+      [1, 2].map((id) => ({
+        id,
+        title: `a${id}`,
+        values: Array.from({ length: 10 }, (_, i) => value(id * 100 + i, `v${i}`)),
+      })),
+      null,
+    ],
+  ])('attributes: %s', (_name, attrs, problem) => {
+    expect(attributeProblem(attrs)).toBe(problem)
   })
 })

@@ -1,5 +1,6 @@
 import type { GoodsAttr, GoodsAttrValue, SkuRow } from '@contract'
-import { UNLIMITED_STOCK } from './stock'
+import { isAmount, isOptionalAmount, isOptionalWhole, type Typed } from './amounts'
+import { isStockValid, UNLIMITED_STOCK } from './stock'
 
 export const MAX_SKU_ROWS = 100
 export const TOO_MANY_SKUS = `规格组合最多${MAX_SKU_ROWS}个，请减少规格属性`
@@ -78,4 +79,33 @@ export function rowsMatchAttributes(attrs: readonly GoodsAttr[], rows: readonly 
       )
     })
   )
+}
+
+/** Whether the SKU page lets a row through: a price outside the purchasing scheme, sound figures, stock when limited. */
+export function skuRowValid(row: SkuRow, inScheme: boolean): boolean {
+  const typed = row as unknown as Record<'price' | 'cost_price' | 'inventory' | 'weight', Typed>
+  return (
+    (inScheme || isAmount(typed.price)) &&
+    isOptionalAmount(typed.cost_price) &&
+    isStockValid(row.limit, typed.inventory) &&
+    isOptionalWhole(typed.weight)
+  )
+}
+
+/** The toast naming the first row that fails, or null when every row passes. */
+export function faultyRowToast(rows: readonly SkuRow[], inScheme: boolean): string | null {
+  const faulty = rows.find((row) => !skuRowValid(row, inScheme))
+  return faulty ? `请填写正确信息(${faulty.standard})` : null
+}
+
+/** The attribute page's next step: the first missing name or value, as its toast. */
+export function attributeProblem(attrs: readonly GoodsAttr[]): string | null {
+  if (attrs.length === 0) return '请添加规格'
+  for (const attr of attrs) {
+    if (!attr.title.trim()) return '请填写规格名称'
+    if (attr.values.length === 0) return `请添加${attr.title}的规格属性`
+    if (attr.values.some((value) => !value.title.trim())) return `请将${attr.title}的规格属性填写完整`
+  }
+  if (combinationCount(attrs) > MAX_SKU_ROWS) return TOO_MANY_SKUS
+  return null
 }
