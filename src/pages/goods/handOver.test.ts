@@ -19,7 +19,8 @@ const size: GoodsAttr = {
     { id: 12, title: '大' },
   ],
 }
-const row = (ids: number[], standard: string, price: number): SkuRow => ({
+// rows saved on the backend carry their own id
+const row = (ids: number[], standard: string, price: number): SkuRow & { id?: number } => ({
   id: ids[0],
   standard,
   ids,
@@ -86,7 +87,11 @@ const press = async (app: MountedApp, test: string) => {
   await settle()
 }
 const sentGoods = (app: MountedApp) =>
-  sentTo(app, 'updateDetailsGoods') as { form: GoodsRecord; sku_list: SkuRow[]; attr_list: GoodsAttr[] }[]
+  sentTo(app, 'updateDetailsGoods') as {
+    form: GoodsRecord
+    sku_list: (SkuRow & { id?: number })[]
+    attr_list: GoodsAttr[]
+  }[]
 
 /** On the attribute page: gives the first attribute one more value. */
 async function addValue(app: MountedApp, title: string) {

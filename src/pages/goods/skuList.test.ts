@@ -6,7 +6,7 @@ import FileSelector from '@/components/FileSelector.vue'
 import { emptyGoodsForm } from '@/common/libs/goods/goodsForm'
 import { generateSkuRows } from '@/common/libs/goods/sku'
 import { answerOperations } from '@/test/mountPage'
-import { mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { mountApp, settle } from '@/test/mountApp'
 import SkuListPage from './skuList.vue'
 
 enableAutoUnmount(afterEach)
