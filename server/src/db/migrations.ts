@@ -1,6 +1,13 @@
+import { seedFileLibrary } from '../files/librarySeed.ts'
+import { FILE_LIBRARY_DDL } from '../files/librarySchema.ts'
+import { GOODS_DDL } from '../goods/schema.ts'
+import { seedGoods } from '../goods/seed.ts'
 import { schemaAreas } from './schema/index.ts'
 import { seedAreas } from './seed/index.ts'
 import type { Db, SeedContext } from './types.ts'
+import { onboardingDdl } from '../onboarding/schema.ts'
+import { merchantTypesDdl } from '../shops/schema.ts'
+import { seedShopSettings } from '../shops/seed.ts'
 
 /**
  * One step of the database's history. A database's `user_version` is the number of steps it has
@@ -24,6 +31,26 @@ export const migrations: readonly Migration[] = [
     },
     seed: (db, context) => {
       for (const area of seedAreas) area.seed(db, context)
+    },
+  },
+  {
+    // the category tree of shop settings and settle-in; the WeChat Pay application and its bank card
+    name: 'shop settings and payment onboarding',
+    up: (db) => {
+      db.exec(merchantTypesDdl)
+      db.exec(onboardingDdl)
+    },
+    seed: seedShopSettings,
+  },
+  {
+    name: 'goods and the file library',
+    up: (db) => {
+      db.exec(GOODS_DDL)
+      db.exec(FILE_LIBRARY_DDL)
+    },
+    seed: (db, context) => {
+      seedGoods(db, context)
+      seedFileLibrary(db, context)
     },
   },
 ]

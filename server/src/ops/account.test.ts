@@ -90,6 +90,8 @@ describe('updateUserInfo', () => {
 
   it.each([
     [{ nick_name: '长'.repeat(21) }, '昵称过长'],
+    [{ nick_name: '   ', ali_pay_account: '' }, '请输入昵称'],
+    [{ nick_name: '', ali_pay_account: ' \t ' }, '请输入支付宝账号'],
     [{ mobile: '13900000000' }, '手机号不能在此修改'],
     [{ ali_pay_account: 'not an account' }, '支付宝账号格式错误'],
     [{ avatar: 'upload/0123456789abcdef0123456789abcdef.png' }, '头像图片无效，请重新上传'],
@@ -131,6 +133,18 @@ describe('updateUserInfo', () => {
     expect((await update(here, { password: 'another-1', old_password: 'new-pass-1' })).body.msg).toBe(
       '尝试次数过多，请稍后再试',
     )
+  })
+
+  it('checks at most five of many parallel old-password guesses', async () => {
+    const token = await loginWithPassword(t.app, DEMO)
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        update(token, { password: 'new-pass-1', old_password: `guess-${i}` }),
+      ),
+    )
+    const messages = answers.map((answer) => answer.body.msg)
+    expect(messages.filter((msg) => msg === '原密码错误')).toHaveLength(5)
+    expect(messages.filter((msg) => msg === '尝试次数过多，请稍后再试')).toHaveLength(15)
   })
 
   it('lets an account without a password set one without the old password', async () => {

@@ -7,11 +7,10 @@ import { imageExtension } from '../files/imageType.ts'
 import { UPLOAD_KEY_PATTERN, createUploadTicket, isUploadedBy } from '../files/tickets.ts'
 import { UPLOAD_PATH } from '../files/uploadRoute.ts'
 import {
+  beginLoginAttempt,
   clearLoginFailures,
   consumeSmsCode,
   hashPassword,
-  isLockedOut,
-  recordLoginFailure,
   revokeToken,
   revokeTokensOfClerk,
   verifyPassword,
@@ -27,6 +26,8 @@ export const ACCOUNT_MESSAGES = {
   passwordTooShort: '密码需大于6位',
   passwordTooLong: '密码过长',
   nickNameLength: '昵称过长',
+  blankNickName: '请输入昵称',
+  blankAliPayAccount: '请输入支付宝账号',
   mobileElsewhere: '手机号不能在此修改',
   badAliPayAccount: '支付宝账号格式错误',
   badAvatar: '头像图片无效，请重新上传',
@@ -59,11 +60,9 @@ async function changePassword(
 ) {
   checkNewPassword(password)
   if (clerk.password_hash !== null) {
-    if (isLockedOut(db, clerk.mobile, now)) throw new OpError(AUTH_MESSAGES.tooManyAttempts)
-    if (!(await verifyPassword(old, clerk.password_hash))) {
-      recordLoginFailure(db, clerk.mobile, now)
+    if (!beginLoginAttempt(db, clerk.mobile, now)) throw new OpError(AUTH_MESSAGES.tooManyAttempts)
+    if (!(await verifyPassword(old, clerk.password_hash)))
       throw new OpError(ACCOUNT_MESSAGES.wrongOldPassword)
-    }
   }
   db.prepare('UPDATE clerks SET password_hash = ? WHERE id = ?').run(await hashPassword(password), clerk.id)
   // another phone that knew the old password is logged out
@@ -86,6 +85,10 @@ function profileUpdates(
   change: ProfileChange,
 ): Record<string, string> {
   const updates: Record<string, string> = {}
+  // an empty text keeps the stored value, but spaces alone are a mistake, not "no change"
+  if (change.nick_name && !change.nick_name.trim()) throw new OpError(ACCOUNT_MESSAGES.blankNickName)
+  if (change.ali_pay_account && !change.ali_pay_account.trim())
+    throw new OpError(ACCOUNT_MESSAGES.blankAliPayAccount)
   const nickName = change.nick_name?.trim() ?? ''
   if (nickName) {
     if (characters(nickName) > 20) throw new OpError(ACCOUNT_MESSAGES.nickNameLength)
@@ -111,25 +114,24 @@ export const accountHandlers: OpHandlers = {
   ...articleHandlers,
   ...releaseHandlers,
 
-  async forgetPassword({ mobile, password, code }, { db, now }) {
-    if (isLockedOut(db, mobile, now)) throw new OpError(AUTH_MESSAGES.tooManyAttempts)
+  async forgetPassword({ mobile, password, code }, { db, now, recheckSockets }) {
+    if (!beginLoginAttempt(db, mobile, now)) throw new OpError(AUTH_MESSAGES.tooManyAttempts)
     const clerk = findClerkByMobile(db, mobile)
-    if (!clerk || !consumeSmsCode(db, mobile, code, now)) {
-      recordLoginFailure(db, mobile, now)
-      throw new OpError(AUTH_MESSAGES.wrongCode)
-    }
+    if (!clerk || !consumeSmsCode(db, mobile, code, now)) throw new OpError(AUTH_MESSAGES.wrongCode)
     if (clerk.status === CLERK_DISABLED) throw new OpError(MESSAGES.disabled)
     checkNewPassword(password)
     db.prepare('UPDATE clerks SET password_hash = ? WHERE id = ?').run(await hashPassword(password), clerk.id)
     // whoever held a login of the forgotten password loses it
     revokeTokensOfClerk(db, clerk.id)
+    recheckSockets()
     clearLoginFailures(db, mobile)
     return null
   },
 
-  async updateUserInfo(params, { db, clerk, token, now, settings }) {
+  async updateUserInfo(params, { db, clerk, token, now, settings, recheckSockets }) {
     if ('password' in params) {
       await changePassword(db, clerk, token, params.password, params.old_password, now)
+      recheckSockets()
       return null
     }
     const updates = profileUpdates(db, settings.mediaDir, clerk, params)
@@ -149,12 +151,13 @@ export const accountHandlers: OpHandlers = {
     return { url: `${origin}${UPLOAD_PATH}`, data: { key, ticket } }
   },
 
-  logout(_params, { db, token }) {
+  logout(_params, { db, token, recheckSockets }) {
     revokeToken(db, token)
+    recheckSockets()
     return null
   },
 
-  logoutAccount(_params, { db, clerk, token, now }) {
+  logoutAccount(_params, { db, clerk, token, now, recheckSockets }) {
     db.transaction(() => {
       // the number is freed and no longer names this account, so neither a password nor a code logs in
       db.prepare(
@@ -168,6 +171,7 @@ export const accountHandlers: OpHandlers = {
         tokenHash(token),
       )
     })()
+    recheckSockets()
     return null
   },
 }

@@ -1,10 +1,14 @@
 import type { OpHandlers } from './types.ts'
 import { accountHandlers } from './account.ts'
+import { fileHandlers } from '../files/handlers.ts'
+import { goodsHandlers } from '../goods/handlers.ts'
 import { authHandlers } from './auth.ts'
 import { contentHandlers } from './content.ts'
 import { printerHandlers } from './printer.ts'
 import { orderHandlers } from './orders.ts'
 import { shopHandlers } from './shop.ts'
+import { onboardingHandlers } from '../onboarding/handlers.ts'
+import { shopSettingsHandlers } from '../shops/handlers.ts'
 
 /** One map per domain; adding a domain is one line here. */
 const domains: readonly OpHandlers[] = [
@@ -13,7 +17,11 @@ const domains: readonly OpHandlers[] = [
   printerHandlers,
   orderHandlers,
   shopHandlers,
+  shopSettingsHandlers,
+  onboardingHandlers,
   accountHandlers,
+  goodsHandlers,
+  fileHandlers,
 ]
 
 /** Merges the domain maps; an operation handled by two domains is a mistake caught at start. */
