@@ -3,6 +3,7 @@ import {
   applicationButton,
   applicationLabel,
   confirmApplication,
+  reviewState,
   singlePriceAccepted,
   toggleApplication,
   withdrawApplication,
@@ -54,5 +55,17 @@ describe('purchasing-scheme application', () => {
     ['application withdrawn', null, { status: 4 }, true, true],
   ])('%s', (_name, price, item, inScheme, accepted) => {
     expect(singlePriceAccepted(price, item, inScheme)).toBe(accepted)
+  })
+})
+
+describe('reviewState', () => {
+  it.each<[{ status: 0 | 1 | 4; review_status?: 2 | 3 }, string]>([
+    [{ status: 1 }, '审核中'],
+    [{ status: 0, review_status: 2 }, '审核通过'],
+    [{ status: 0, review_status: 3 }, '审核未通过'],
+    [{ status: 0 }, ''],
+    [{ status: 4, review_status: 2 }, ''],
+  ])('%j: %j', (item, state) => {
+    expect(reviewState(item)).toBe(state)
   })
 })

@@ -66,3 +66,11 @@ export function singlePriceAccepted(
   if (item.status === NO_APPLICATION) return isAmount(price)
   return true
 }
+
+/** The state of the latest application the backend holds, for the editor's price block. */
+export function reviewState(item: { status: PriceApplicationStatus; review_status?: 2 | 3 }): string {
+  if (item.status === APPLIED) return '审核中'
+  if (item.status === NO_APPLICATION && item.review_status === 2) return '审核通过'
+  if (item.status === NO_APPLICATION && item.review_status === 3) return '审核未通过'
+  return ''
+}
