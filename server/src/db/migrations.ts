@@ -5,9 +5,13 @@ import { seedGoods } from '../goods/seed.ts'
 import { schemaAreas } from './schema/index.ts'
 import { seedAreas } from './seed/index.ts'
 import type { Db, SeedContext } from './types.ts'
+import { feedbackDdl } from '../feedback/schema.ts'
+import { financeDdl } from '../finance/schema.ts'
+import { seedFinance } from '../finance/seed.ts'
 import { onboardingDdl } from '../onboarding/schema.ts'
 import { merchantTypesDdl } from '../shops/schema.ts'
 import { seedShopSettings } from '../shops/seed.ts'
+import { seedOwnRelease } from '../releases/ownRelease.ts'
 
 /**
  * One step of the database's history. A database's `user_version` is the number of steps it has
@@ -52,5 +56,20 @@ export const migrations: readonly Migration[] = [
       seedGoods(db, context)
       seedFileLibrary(db, context)
     },
+  },
+  {
+    // the shop's money as a ledger of entries, withdrawals and their review; clerks' feedback
+    name: 'finance ledger and feedback',
+    up: (db) => {
+      db.exec(financeDdl)
+      db.exec(feedbackDdl)
+    },
+    seed: seedFinance,
+  },
+  {
+    // the release on offer is the app's own version; newer ones are published from /dev/releases
+    name: "the app's own release",
+    up: () => undefined,
+    seed: seedOwnRelease,
   },
 ]

@@ -4,6 +4,8 @@ import { fileHandlers } from '../files/handlers.ts'
 import { goodsHandlers } from '../goods/handlers.ts'
 import { authHandlers } from './auth.ts'
 import { contentHandlers } from './content.ts'
+import { feedbackHandlers } from '../feedback/handlers.ts'
+import { financeHandlers } from '../finance/handlers.ts'
 import { printerHandlers } from './printer.ts'
 import { orderHandlers } from './orders.ts'
 import { shopHandlers } from './shop.ts'
@@ -22,6 +24,8 @@ const domains: readonly OpHandlers[] = [
   accountHandlers,
   goodsHandlers,
   fileHandlers,
+  financeHandlers,
+  feedbackHandlers,
 ]
 
 /** Merges the domain maps; an operation handled by two domains is a mistake caught at start. */
