@@ -55,7 +55,7 @@ describe('promotions and the purchasing scheme', () => {
     await byTest(editor, 'goods-title').locator('input').fill('牛油果奶昔')
     await byTest(editor, 'goods-category').click()
     await pickOption(page, categories[0]!.title)
-    await pickPicture(page, editor, 'choose-thumb')
+    await pickPicture(editor, 'choose-thumb')
     await byTest(editor, 'submit-goods').click()
     await toastShown(page, '请填写商品供应价格')
 

@@ -35,7 +35,7 @@ describe('a goods with specifications', () => {
     await byTest(editor, 'goods-title').locator('input').fill('招牌烤鱼')
     await byTest(editor, 'goods-category').click()
     await pickOption(page, '家常小炒')
-    await pickPicture(page, editor, 'choose-thumb')
+    await pickPicture(editor, 'choose-thumb')
     await byTest(editor, 'multi-spec').click()
     await byTest(editor, 'edit-specs').click()
 

@@ -23,7 +23,7 @@ export async function pickOption(page: Page, text: string): Promise<void> {
 export const SAMPLE_PNG = 'server/static/demo/goods/caesar-salad.png'
 
 /** Opens the file selector of the editor page with the given button and picks a picture in it. */
-export async function pickPicture(page: Page, editor: Locator, button: string): Promise<void> {
+export async function pickPicture(editor: Locator, button: string): Promise<void> {
   await byTest(editor, button).click()
   const selector = byTest(editor, 'file-selector')
   const tile = byTest(selector, 'file-tile').first()
