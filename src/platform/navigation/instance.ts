@@ -2,7 +2,7 @@ import { shallowRef, type ShallowRef } from 'vue'
 import type { PageDefinition } from './registry'
 import type { Query } from './url'
 
-export type PageEvent = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll'
+export type PageEvent = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll' | 'scrollTo'
 
 type Listener = (argument?: unknown) => void
 
@@ -13,7 +13,6 @@ export class PageInstance {
   readonly key = nextKey++
   readonly visible: ShallowRef<boolean> = shallowRef(false)
   private readonly listeners = new Map<PageEvent, Listener[]>()
-  private scroller: ((top: number) => void) | null = null
   private ready = false
   private loaded = false
   private shown = false
@@ -44,16 +43,6 @@ export class PageInstance {
     this.loaded = true
     this.emit('load', this.query)
     if (this.visible.value) this.deliverShow()
-  }
-
-  /** The host that draws the page lets it be scrolled. */
-  attachScroller(scrollTo: (top: number) => void): void {
-    this.scroller = scrollTo
-  }
-
-  /** Scrolls the page, without animation, to this offset from its top. */
-  scrollTo(top: number): void {
-    this.scroller?.(top)
   }
 
   show(): void {
