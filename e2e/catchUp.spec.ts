@@ -42,7 +42,6 @@ async function openBoard() {
   await page.goto(`${suite.backend.origin}/`)
   await joined
   await compared
-  await page.getByRole('button', { name: '暂不升级' }).click()
   const place = async () =>
     (
       await suite.backend.dev<{ item: { id: number } }>('POST', '/dev/orders', {
@@ -134,7 +133,6 @@ describe('a printer whose writes never report', () => {
     await page.locator('[data-testid="printer-entry"]', { hasText: 'Vellomar 模拟打印机' }).click()
     await page.waitForURL(/\/pages\/index\/index/)
     await joined
-    await page.getByRole('button', { name: '暂不升级' }).click()
 
     const probe = 'vellomarSimulatedPrinter'
     const tickets = () =>
