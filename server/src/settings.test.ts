@@ -16,6 +16,7 @@ describe('readSettings', () => {
       devApi: true,
       mediaDir: '/srv/vellomar/data/media',
       staticDir: '/srv/vellomar/dist',
+      logMode: 'info',
       pushServices: [],
       pushSubject: 'mailto:dev@vellomar.invalid',
     })
@@ -34,6 +35,7 @@ describe('readSettings', () => {
         VELLOMAR_DEV_API: 'off',
         VELLOMAR_MEDIA: '/var/media',
         VELLOMAR_STATIC: 'build/app',
+        VELLOMAR_LOG: 'debug',
         VELLOMAR_PUSH_SERVICES: 'http://127.0.0.1:9000, https://push.example.com/',
         VELLOMAR_PUSH_SUBJECT: 'https://vellomar.example.com/contact',
       },
@@ -50,6 +52,7 @@ describe('readSettings', () => {
       devApi: false,
       mediaDir: '/var/media',
       staticDir: '/srv/vellomar/build/app',
+      logMode: 'debug',
       pushServices: ['http://127.0.0.1:9000', 'https://push.example.com'],
       pushSubject: 'https://vellomar.example.com/contact',
     })
@@ -72,6 +75,7 @@ describe('readSettings', () => {
 
   it.each([
     [{ PORT: 'eighty' }, 'PORT'],
+    [{ VELLOMAR_LOG: 'loud' }, 'VELLOMAR_LOG'],
     [{ PORT: '70000' }, 'PORT'],
     [{ PORT: '-1' }, 'PORT'],
     [{ VELLOMAR_DEMO_MOBILE: '1380000000' }, 'VELLOMAR_DEMO_MOBILE'],

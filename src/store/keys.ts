@@ -1,4 +1,4 @@
-import type { BaseConfig, ClerkInfo } from '@contract'
+import type { AttachGroup, BaseConfig, ClerkInfo, GoodsAttr, SkuRow, WithdrawAccount } from '@contract'
 
 /** The order-board tab a page asks the board to open next. */
 export type OrderTabKey =
@@ -59,7 +59,7 @@ export interface StoreState {
   merchant_id: number
   order_channel: number[]
   config: OrEmpty<BaseConfig>
-  account: OrEmpty<Record<string, unknown>>
+  account: OrEmpty<Partial<WithdrawAccount>>
   ble: BleIds
   printer: PrinterSettings
   cid: string
@@ -74,11 +74,14 @@ export interface StoreState {
   alert_repeat: AlertRepeatSeconds
   is_purchase: boolean
   goods_id: number
+  /** the goods form being edited; the empty record when none */
   form: Record<string, unknown>
-  attr_list: unknown[]
-  sku_list: unknown[]
-  attach_list: unknown[]
+  attr_list: GoodsAttr[]
+  sku_list: SkuRow[]
+  attach_list: AttachGroup[]
   basic_form: Record<string, unknown>
+  /** the optional release put off with "暂不升级": not offered again until the app starts anew */
+  update_put_off: string
 }
 
 export type StoreKey = keyof StoreState
@@ -125,6 +128,7 @@ export function emptyState(deployment: Deployment): StoreState {
     sku_list: [],
     attach_list: [],
     basic_form: {},
+    update_put_off: '',
   }
 }
 
