@@ -35,7 +35,6 @@ async function openBoard(page: Page, context: BrowserContext) {
   const joined = orderSocketJoined(page)
   await page.goto(`${suite.backend.origin}/`)
   await joined
-  await page.getByRole('button', { name: '暂不升级' }).click()
   return activeServiceWorker(context, page)
 }
 

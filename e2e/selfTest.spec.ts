@@ -31,7 +31,6 @@ describe('the phone self-test in a browser', () => {
     const joined = orderSocketJoined(page)
     await page.goto(`${backend.origin}/`)
     await joined
-    await page.getByRole('button', { name: '暂不升级' }).click()
     await activeServiceWorker(context, page)
     const session = await demoSession(backend)
     await expect
