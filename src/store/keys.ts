@@ -1,4 +1,4 @@
-import type { BaseConfig, ClerkInfo } from '@contract'
+import type { BaseConfig, ClerkInfo, WithdrawAccount } from '@contract'
 
 /** The order-board tab a page asks the board to open next. */
 export type OrderTabKey =
@@ -54,7 +54,7 @@ export interface StoreState {
   merchant_id: number
   order_channel: number[]
   config: OrEmpty<BaseConfig>
-  account: OrEmpty<Record<string, unknown>>
+  account: OrEmpty<Partial<WithdrawAccount>>
   ble: BleIds
   printer: PrinterSettings
   cid: string

@@ -1,6 +1,13 @@
+import { seedFileLibrary } from '../files/librarySeed.ts'
+import { FILE_LIBRARY_DDL } from '../files/librarySchema.ts'
+import { GOODS_DDL } from '../goods/schema.ts'
+import { seedGoods } from '../goods/seed.ts'
 import { schemaAreas } from './schema/index.ts'
 import { seedAreas } from './seed/index.ts'
 import type { Db, SeedContext } from './types.ts'
+import { feedbackDdl } from '../feedback/schema.ts'
+import { financeDdl } from '../finance/schema.ts'
+import { seedFinance } from '../finance/seed.ts'
 import { onboardingDdl } from '../onboarding/schema.ts'
 import { merchantTypesDdl } from '../shops/schema.ts'
 import { seedShopSettings } from '../shops/seed.ts'
@@ -37,5 +44,25 @@ export const migrations: readonly Migration[] = [
       db.exec(onboardingDdl)
     },
     seed: seedShopSettings,
+  },
+  {
+    name: 'goods and the file library',
+    up: (db) => {
+      db.exec(GOODS_DDL)
+      db.exec(FILE_LIBRARY_DDL)
+    },
+    seed: (db, context) => {
+      seedGoods(db, context)
+      seedFileLibrary(db, context)
+    },
+  },
+  {
+    // the shop's money as a ledger of entries, withdrawals and their review; clerks' feedback
+    name: 'finance ledger and feedback',
+    up: (db) => {
+      db.exec(financeDdl)
+      db.exec(feedbackDdl)
+    },
+    seed: seedFinance,
   },
 ]

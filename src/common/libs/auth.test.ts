@@ -57,24 +57,34 @@ describe('authFilter', () => {
     expect(app.fake.calls.http.filter((request) => request.url.endsWith('/getInfo'))).toHaveLength(1)
   })
 
-  it('renews the socket on every pass', () => {
+  it('keeps a healthy socket and renews it when it is down or the session changed', () => {
     const app = createHarness()
     app.store.set('token', 'tok')
     app.store.set('info', { status: 1 } as ClerkInfo)
     app.store.set('merchant_id', 2)
     app.auth.authFilter()
+    app.fake.sockets[0]!.fire('connect', false)
+    app.auth.authFilter()
+    expect(app.fake.sockets).toHaveLength(1)
+
+    app.fake.sockets[0]!.fire('disconnect', 'transport close')
     app.auth.authFilter()
     expect(app.fake.sockets).toHaveLength(2)
     expect(app.fake.sockets[0]!.closed).toBe(true)
-    expect(app.fake.sockets[1]!.closed).toBe(false)
+
+    app.store.set('merchant_id', 3)
+    app.auth.authFilter()
+    expect(app.fake.sockets).toHaveLength(3)
+    expect(app.fake.sockets[1]!.closed).toBe(true)
+    expect(app.fake.sockets[2]!.options.query['Merchant-ID']).toBe('3')
   })
 })
 
 describe('tool.baseConfig and getLocation', () => {
-  it('fetches the configuration only while the store has none', async () => {
+  it('fetches the configuration only while the store has none, once for callers asking together', async () => {
     const app = createHarness()
     app.fake.httpHandler = () => okEnvelope({ mod: { name: 'V' }, storage: { id: 2, url: 'u' }, audio: {} })
-    await app.tool.baseConfig()
+    await Promise.all([app.tool.baseConfig(), app.tool.baseConfig()])
     await app.tool.baseConfig()
     expect(app.fake.calls.http).toHaveLength(1)
     expect(app.store.state.config).toMatchObject({ mod: { name: 'V' } })

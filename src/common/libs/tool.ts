@@ -26,11 +26,14 @@ const notAvailable = () => Promise.reject(new Error('not available'))
 
 export function createTool(deps: ToolDeps): ToolService {
   const { store } = deps
+  // callers that ask while the configuration is on its way share the one request
+  let pending: Promise<BaseConfig> | null = null
   return {
     async baseConfig() {
       const config = store.state.config
       if (config && config.mod) return config
-      const fresh = await deps.api.getBaseConfig()
+      pending ??= deps.api.getBaseConfig().finally(() => (pending = null))
+      const fresh = await pending
       store.set('config', fresh)
       return fresh
     },

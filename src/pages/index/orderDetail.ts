@@ -46,6 +46,11 @@ export function createOrderDetail({ api, store, util, nav }: Deps) {
     return true
   }
 
+  /** Reads the open order again; nothing before one was opened. */
+  function reload(): void {
+    if (orderId > 0) void load()
+  }
+
   /** Runs an operation on the current order; nothing without a loaded order. */
   function onOrder(run: (current: OrderRecord) => Promise<unknown>): Promise<void> {
     const current = order.value
@@ -137,6 +142,7 @@ export function createOrderDetail({ api, store, util, nav }: Deps) {
     receivers,
     showCancelModal,
     open,
+    reload,
     acceptOrder,
     mealOut,
     confirmPickUpOrder,
