@@ -241,3 +241,105 @@ describe('WeChat Pay onboarding', () => {
     await context.close()
   })
 })
+
+describe('settle-in', () => {
+  it('creates one shop for a double tap on a slow answer, makes it current and opens its settings by its own role', async () => {
+    const { page, context, session } = await suite.signedInPage(DEMO.clerk)
+    const purchaseChecks: string[] = []
+    let creations = 0
+    page.on('request', (request) => {
+      if (request.url().endsWith('/merchant/checkPurchase'))
+        purchaseChecks.push(request.headers()['merchant-id'] ?? '')
+      if (request.url().endsWith('/merchant/addMerchant')) creations += 1
+    })
+    // the backend takes its time to answer the creation
+    await page.route('**/sys/merchant/addMerchant', async (route) => {
+      const response = await route.fetch()
+      await new Promise((resolve) => setTimeout(resolve, 3000))
+      await route.fulfill({ response })
+    })
+    await page.goto(`${suite.backend.origin}/pages/auth/settleIn`)
+    const settleIn = visiblePage(page, 'pages/auth/settleIn')
+    await input(settleIn, 'title').fill('街角盖饭')
+    await settleIn.locator('[data-test="type"]').click()
+    const cascader = openPopup(page)
+    await cascader.locator('.van-cascader__option', { hasText: '美食' }).click()
+    await cascader.locator('.van-cascader__option', { hasText: '快餐便当' }).click()
+    await expect.poll(() => input(settleIn, 'type').inputValue()).toBe('美食-快餐便当')
+
+    await settleIn.locator('.picture-field__add').click()
+    const selector = page.locator('[data-test="file-selector"]')
+    await selector.locator('[data-test="file-tile"]').first().click()
+    await selector.locator('[data-test="file-confirm"]').click()
+    await settleIn.locator('.picture-field img').waitFor()
+
+    const next = settleIn.locator('[data-test="next"]')
+    await next.dblclick()
+    // past the two-second throttle, while the first answer is still on its way
+    await page.waitForTimeout(2200)
+    await next.click({ force: true })
+    await page.waitForURL(/\/pages\/merchant\/setting$/)
+
+    const { items = [] } = await suite.backend.op<{ items?: { id: number; title: string }[] }>(
+      '/auth/getMerchantListByClerk',
+      {},
+      { 'X-Token': session.token },
+    )
+    const created = items.filter((shop) => shop.title === '街角盖饭')
+    expect(created).toHaveLength(1)
+    // the page sent one request: the backend's own refusal of a repeat is the second guard
+    expect(creations).toBe(1)
+    const stored = await page.evaluate(() => localStorage.getItem('vellomar:merchant_id'))
+    expect(Number(stored)).toBe(created[0]!.id)
+
+    const settings = visiblePage(page, 'pages/merchant/setting')
+    await expect.poll(() => input(settings, 'title').inputValue()).toBe('街角盖饭')
+    expect(await input(settings, 'first-type').inputValue()).toBe('美食-快餐便当')
+    // the clerk is the new shop's principal: the purchase check is asked for the new shop
+    await expect.poll(() => purchaseChecks).toEqual([String(created[0]!.id)])
+    await context.close()
+  })
+})
+
+describe('settlement bank card', () => {
+  it('changes the bank and region and shows the new card on the withdrawal account line', async () => {
+    const { page, context } = await suite.signedInPage()
+    await page.goto(`${suite.backend.origin}/pages/auth/withdraw`)
+    const withdraw = visiblePage(page, 'pages/auth/withdraw')
+    const line = withdraw.locator('[data-test="withdraw-destination"]')
+    await line.waitFor()
+    await line.getByRole('button').click()
+
+    const bank = visiblePage(page, 'pages/merchant/bank')
+    await bank.locator('[data-test="account-bank"]').waitFor()
+    const personal = bank.locator('[data-test="account-type"]').getByText('对私账户')
+    if (await personal.count()) await personal.click()
+    await bank.locator('[data-test="account-bank"]').click()
+    const banks = openPopup(page)
+    await pickOption(banks, 0, '建设银行')
+    await confirmPicker(banks)
+    await bank.locator('[data-test="account-region"]').click()
+    const region = openPopup(page)
+    await pickOption(region, 0, '北京市')
+    await confirmPicker(region)
+    await expect.poll(() => input(bank, 'account-region').inputValue()).toBe('北京市-北京市')
+    await input(bank, 'bank-name').fill('建设银行北京朝阳支行')
+    await input(bank, 'branch-id').fill('105100000017')
+    await input(bank, 'account-number').fill('')
+    await bank.locator('[data-test="save"]').click()
+    await toast(page, '银行帐号应为8到30位数字')
+    await input(bank, 'account-number').fill('6217000010001234567')
+    await page.waitForTimeout(2100)
+    await bank.locator('[data-test="save"]').click()
+    await toast(page, '保存信息成功')
+
+    await page.goBack()
+    await expect.poll(() => line.innerText()).toContain('结算银行卡 建设银行 - 6217000010001234567')
+    // Beijing is stored with its province code and shown again as its city entry
+    await page.goto(`${suite.backend.origin}/pages/merchant/bank`)
+    const again = visiblePage(page, 'pages/merchant/bank')
+    await expect.poll(() => input(again, 'account-region').inputValue()).toBe('北京市-北京市')
+    expect(await input(again, 'account-number').inputValue()).toBe('6217000010001234567')
+    await context.close()
+  })
+})
