@@ -10,7 +10,7 @@ import { financeDdl } from '../finance/schema.ts'
 import { seedFinance } from '../finance/seed.ts'
 import { onboardingDdl } from '../onboarding/schema.ts'
 import { merchantTypesDdl } from '../shops/schema.ts'
-import { seedShopSettings } from '../shops/seed.ts'
+import { seedShopPictures, seedShopSettings } from '../shops/seed.ts'
 
 /**
  * One step of the database's history. A database's `user_version` is the number of steps it has
@@ -64,5 +64,11 @@ export const migrations: readonly Migration[] = [
       db.exec(feedbackDdl)
     },
     seed: seedFinance,
+  },
+  {
+    // the demo shops' settings show their own drawn logo, door picture and licence
+    name: 'demo shop pictures',
+    up: () => undefined,
+    seed: seedShopPictures,
   },
 ]
