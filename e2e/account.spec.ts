@@ -257,6 +257,8 @@ describe('app update', () => {
     const page = await context.newPage()
     if (packageBytes)
       await page.route('**/media/release/**', (route) => route.fulfill({ body: packageBytes }))
+    // the demo backend offers nothing until a newer release is published
+    await suite.backend.dev('POST', '/dev/releases', {})
     await page.goto(`${suite.backend.origin}/`)
     await page.getByText('亲，有新版本可以升级啦').waitFor()
     return { page, context }

@@ -10,6 +10,7 @@ import { moveCourier, placeOrder, remind, requestRefund, type World } from './or
 import { onboardingDevRoutes } from './onboarding/dev.ts'
 import { OpError } from './ops/errors.ts'
 import { createRandom } from './random.ts'
+import { releaseDevRoutes } from './releases/devRoutes.ts'
 import { envelope } from './routes.ts'
 import { feedbackDevRoutes } from './feedback/devRoutes.ts'
 import { financeDevRoutes } from './finance/devRoutes.ts'
@@ -89,6 +90,7 @@ export const devRoutes: FastifyPluginAsync = async (scope) => {
   })
 
   await scope.register(accountDevRoutes)
+  await scope.register(releaseDevRoutes)
   await scope.register(goodsDevRoutes, { prefix: '/goods' })
   await scope.register(financeDevRoutes, { prefix: '/finance' })
   await scope.register(feedbackDevRoutes, { prefix: '/feedback' })

@@ -72,6 +72,8 @@ export interface StoreState {
   sku_list: unknown[]
   attach_list: unknown[]
   basic_form: Record<string, unknown>
+  /** the optional release put off with "暂不升级": not offered again until the app starts anew */
+  update_put_off: string
 }
 
 export type StoreKey = keyof StoreState
@@ -117,6 +119,7 @@ export function emptyState(deployment: Deployment): StoreState {
     sku_list: [],
     attach_list: [],
     basic_form: {},
+    update_put_off: '',
   }
 }
 

@@ -11,6 +11,7 @@ import { seedFinance } from '../finance/seed.ts'
 import { onboardingDdl } from '../onboarding/schema.ts'
 import { merchantTypesDdl } from '../shops/schema.ts'
 import { seedShopPictures, seedShopSettings } from '../shops/seed.ts'
+import { seedOwnRelease } from '../releases/ownRelease.ts'
 
 /**
  * One step of the database's history. A database's `user_version` is the number of steps it has
@@ -64,6 +65,12 @@ export const migrations: readonly Migration[] = [
       db.exec(feedbackDdl)
     },
     seed: seedFinance,
+  },
+  {
+    // the release on offer is the app's own version; newer ones are published from /dev/releases
+    name: "the app's own release",
+    up: () => undefined,
+    seed: seedOwnRelease,
   },
   {
     // the demo shops' settings show their own drawn logo, door picture and licence

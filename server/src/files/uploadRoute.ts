@@ -4,7 +4,6 @@ import type { FastifyError, FastifyPluginAsync } from 'fastify'
 import { CODE_FAILED, CODE_OK } from '../../../contract/envelope.ts'
 import { envelope } from '../routes.ts'
 import { prepareDemoPictures } from './demoPictures.ts'
-import { prepareReleaseFiles } from './demoRelease.ts'
 import { contentMatches, imageExtension } from './imageType.ts'
 import { fileArrived } from './library.ts'
 import { MultipartError, boundaryOf, parseMultipart } from './multipart.ts'
@@ -33,7 +32,6 @@ const failed = (msg: string) => envelope(CODE_FAILED, msg, null)
  * The file is stored under the key the ticket was issued for; its own name is ignored.
  */
 export const uploadRoute: FastifyPluginAsync<UploadRouteOptions> = async (scope, { mediaDir }) => {
-  prepareReleaseFiles(mediaDir)
   prepareDemoPictures(mediaDir)
 
   scope.addHook('onRequest', async (request, reply) => {

@@ -11,6 +11,7 @@ import {
   soup,
   stirFry,
   top,
+  wrap,
 } from '../files/pictures/recipes.ts'
 import type { Promotion } from './promotions.ts'
 
@@ -487,7 +488,7 @@ export const NOODLE_MENU: DemoShopMenu = {
           title: '港式柠檬茶',
           describe: '锡兰红茶配新鲜香水柠檬',
           picture: 'lemon-tea.png',
-          dish: drink('#a8561e', [top('rings', F.lemon, 3, 26), top('cubes', F.ice, 4, 18)], '#f5c542'),
+          dish: drink('#a8561e', [top('citrus', F.lemon, 3, 26), top('cubes', F.ice, 4, 18)], '#f5c542'),
           price: 9,
           tags: ['new'],
         },
@@ -712,7 +713,7 @@ export const SALAD_MENU: DemoShopMenu = {
           title: '鸡蛋火腿三明治',
           describe: '全麦吐司，太阳蛋与火腿',
           picture: 'egg-ham-sandwich.png',
-          dish: sandwich('#c98a4b', [
+          dish: sandwich('#b8743a', [
             top('strips', '#e88c8c', 6, 10),
             top('leaves', F.yolk, 4, 12),
             top('leaves', F.lettuce, 6, 12),
@@ -724,7 +725,7 @@ export const SALAD_MENU: DemoShopMenu = {
           title: '墨西哥鸡肉卷',
           describe: '烤鸡肉、牛油果酱与莎莎酱',
           picture: 'chicken-wrap.png',
-          dish: sandwich('#e7c88f', [
+          dish: wrap('#e7c88f', [
             top('cubes', F.chicken, 8, 8),
             top('dots', F.tomato, 8, 6),
             top('leaves', F.lettuce, 6, 12),
@@ -748,7 +749,7 @@ export const SALAD_MENU: DemoShopMenu = {
           title: '鲜榨橙汁',
           describe: '赣南脐橙现榨',
           picture: 'orange-juice.png',
-          dish: drink('#f39a1e', [top('rings', '#f7b733', 2, 28)], '#f15a24'),
+          dish: drink('#f39a1e', [top('citrus', '#f7a21b', 2, 30)], '#f15a24'),
           price: 15,
           specs: [CUP],
         },

@@ -5,7 +5,7 @@ export const MAX_SKU_ROWS = 100
 export const SPEC_MESSAGES = {
   noAttributes: '请添加规格',
   noRows: '请设置规格明细',
-  tooManyRows: `规格组合不能超过${MAX_SKU_ROWS}个`,
+  tooManyRows: `规格组合最多${MAX_SKU_ROWS}个，请减少规格属性`,
   duplicateValue: '规格属性重复，请重新添加',
   rowsMismatch: '规格明细与规格不一致，请重新设置规格明细',
 } as const

@@ -6,6 +6,7 @@ import {
   ellipse,
   hex,
   mix,
+  polygon,
   rect,
   ring,
   shaded,
@@ -16,7 +17,7 @@ import {
 
 /** Something laid on the food, scattered over its surface. */
 export interface Topping {
-  kind: 'slices' | 'dots' | 'leaves' | 'cubes' | 'eggs' | 'rings' | 'strips'
+  kind: 'slices' | 'dots' | 'leaves' | 'cubes' | 'eggs' | 'rings' | 'strips' | 'citrus'
   colour: string
   count: number
   /** roughly the piece's radius in pixels of a 400-pixel picture */
@@ -32,7 +33,7 @@ export interface DishRecipe {
   /** a band painted around the vessel's rim */
   band?: string
   /** the food under the toppings */
-  base: { kind: 'broth' | 'rice' | 'pile' | 'greens' | 'liquid' | 'cream' | 'bread'; colour: string }
+  base: { kind: 'broth' | 'rice' | 'pile' | 'greens' | 'liquid' | 'cream' | 'bread' | 'wrap'; colour: string }
   noodles?: string
   toppings: readonly Topping[]
   /** a straw, for drinks */
@@ -126,6 +127,27 @@ function drawTopping(
         break
       case 'rings':
         canvas.fill(clip(ring(x, y, size, size * 0.55), area), shaded(colour, x, y, size, 0.25))
+        break
+      case 'citrus':
+        canvas.fill(clip(circle(x, y, size), area), mix(colour, [0, 0, 0], 0.1))
+        canvas.fill(clip(circle(x, y, size * 0.86), area), mix(colour, [255, 255, 255], 0.55))
+        canvas.fill(clip(circle(x, y, size * 0.78), area), colour, 0.85)
+        for (let segment = 0; segment < 8; segment++) {
+          const a = angle + (segment * Math.PI) / 4
+          canvas.fill(
+            clip(
+              stroke(
+                [
+                  [x, y],
+                  [x + Math.cos(a) * size * 0.78, y + Math.sin(a) * size * 0.78],
+                ],
+                2.5,
+              ),
+              area,
+            ),
+            light,
+          )
+        }
         break
       case 'strips': {
         const dx = Math.cos(angle) * size * 1.6
@@ -225,6 +247,58 @@ function drawBase(
   }
 }
 
+/** Two slices of a roll, cut side up, with the filling showing. */
+function drawWraps(canvas: Canvas, recipe: DishRecipe, random: Random) {
+  for (const [x, y, angle] of [
+    [140, 190, -0.4],
+    [250, 200, 0.5],
+  ] as const) {
+    canvas.fill(ellipse(x + 6, y + 8, 90, 62, angle), [0, 0, 0], 0.2)
+    canvas.fill(ellipse(x, y, 90, 62, angle), shaded(hex(recipe.base.colour), x, y, 90, 0.2))
+    const filling = ellipse(x, y, 72, 46, angle)
+    canvas.fill(filling, hex('#f4ead2'))
+    for (const topping of recipe.toppings)
+      drawTopping(canvas, { ...topping, count: Math.ceil(topping.count / 2) }, filling, x, y, 60, random)
+  }
+}
+
+/** A sandwich cut corner to corner: two toast triangles, the layers showing along the cut. */
+function drawToast(canvas: Canvas, recipe: DishRecipe) {
+  const crust = hex(recipe.base.colour)
+  const crumb = mix(crust, [255, 255, 255], 0.6)
+  const layers = recipe.toppings.map((topping) => hex(topping.colour))
+  const halves: [number, number][][] = [
+    [
+      [70, 80],
+      [290, 80],
+      [70, 300],
+    ],
+    [
+      [330, 330],
+      [330, 110],
+      [110, 330],
+    ],
+  ]
+  for (const [a, b, c] of halves as [[number, number], [number, number], [number, number]][]) {
+    canvas.fill(polygon([a, b, c].map(([x, y]) => [x + 8, y + 10] as [number, number])), [0, 0, 0], 0.2)
+    canvas.fill(polygon([a, b, c]), crust)
+    const centre = [(a[0] + b[0] + c[0]) / 3, (a[1] + b[1] + c[1]) / 3]
+    const inset = (p: [number, number], t: number): [number, number] => [
+      p[0] + (centre[0]! - p[0]) * t,
+      p[1] + (centre[1]! - p[1]) * t,
+    ]
+    canvas.fill(
+      polygon([inset(a, 0.12), inset(b, 0.12), inset(c, 0.12)]),
+      shaded(crumb, centre[0]!, centre[1]!, 120, 0.1),
+    )
+    // the filling along the cut edge b–c
+    layers.forEach((colour, index) => {
+      const t = 0.07 + index * 0.07
+      canvas.fill(stroke([inset(b, t), inset(c, t)], 13), colour)
+    })
+  }
+}
+
 /** Paints one dish; the same recipe and seed always give the same pixels. */
 export function paintDish(recipe: DishRecipe, seed: number): Canvas {
   const random = createRandom(seed)
@@ -248,18 +322,8 @@ export function paintDish(recipe: DishRecipe, seed: number): Canvas {
   const inner =
     recipe.vessel === 'bowl' ? 138 : recipe.vessel === 'plate' ? 118 : recipe.vessel === 'cup' ? 112 : 0
   if (recipe.vessel === 'board') {
-    // two halves of a sandwich or a roll, cut side up
-    for (const [x, y, angle] of [
-      [140, 190, -0.4],
-      [250, 200, 0.5],
-    ] as const) {
-      canvas.fill(ellipse(x + 6, y + 8, 90, 62, angle), [0, 0, 0], 0.2)
-      canvas.fill(ellipse(x, y, 90, 62, angle), shaded(hex(recipe.base.colour), x, y, 90, 0.2))
-      const filling = ellipse(x, y, 72, 46, angle)
-      canvas.fill(filling, hex('#f4ead2'))
-      for (const topping of recipe.toppings)
-        drawTopping(canvas, { ...topping, count: Math.ceil(topping.count / 2) }, filling, x, y, 60, random)
-    }
+    if (recipe.base.kind === 'wrap') drawWraps(canvas, recipe, random)
+    else drawToast(canvas, recipe)
     return canvas
   }
 

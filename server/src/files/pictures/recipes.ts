@@ -124,10 +124,19 @@ export const dessert = (cream: string, toppings: Topping[]): DishRecipe => ({
   toppings,
 })
 
-export const sandwich = (bread: string, toppings: Topping[]): DishRecipe => ({
+export const wrap = (bread: string, toppings: Topping[]): DishRecipe => ({
   vessel: 'board',
   table: '#e7e1d6',
   vesselColour: '#b07d4f',
+  base: { kind: 'wrap', colour: bread },
+  toppings,
+})
+
+/** The toppings' colours become the layers of the filling. */
+export const sandwich = (bread: string, toppings: Topping[]): DishRecipe => ({
+  vessel: 'board',
+  table: '#e7e1d6',
+  vesselColour: '#dcbf94',
   base: { kind: 'bread', colour: bread },
   toppings,
 })
