@@ -12,6 +12,7 @@ import { onboardingDdl } from '../onboarding/schema.ts'
 import { merchantTypesDdl } from '../shops/schema.ts'
 import { seedShopPictures, seedShopSettings } from '../shops/seed.ts'
 import { seedOwnRelease } from '../releases/ownRelease.ts'
+import { shopEventsDdl } from '../events/schema.ts'
 
 /**
  * One step of the database's history. A database's `user_version` is the number of steps it has
@@ -71,6 +72,11 @@ export const migrations: readonly Migration[] = [
     name: "the app's own release",
     up: () => undefined,
     seed: seedOwnRelease,
+  },
+  {
+    // the numbered log of the socket's events, so that a reconnect to a restarted backend replays
+    name: 'shop event log',
+    up: (db) => db.exec(shopEventsDdl),
   },
   {
     // the demo shops' settings show their own drawn logo, door picture and licence
