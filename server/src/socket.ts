@@ -24,8 +24,8 @@ export interface ShopEvents {
 
 /** One event as sent to a shop, for the other channels that forward it (web push). */
 export type ShopEvent = {
-  [E in ShopEventName]: { merchantId: number; event: E; payload: Parameters<MerchantServerEvents[E]>[0] }
-}[ShopEventName]
+  [E in LoggedShopEvent]: { merchantId: number; event: E; payload: Parameters<MerchantServerEvents[E]>[0] }
+}[LoggedShopEvent]
 
 export interface ShopEventFeed {
   /** hears every event sent to a shop's room, after the socket has sent it */
