@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, type Plugin } from 'vite'
+import { precompress } from './scripts/precompress.ts'
 
 const root = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
@@ -26,6 +27,7 @@ export default defineConfig({
     vue(),
     // Vant components and their styles are imported per page, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false }),
+    precompress(),
   ],
   // every component uses setup(), and production builds carry no devtools hooks
   define: {

@@ -10,7 +10,7 @@ const report: Record<string, unknown> = {}
 const build = () => execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
 
 // the bundle a deployment ships, without the development backend's simulated printer
-if (['bundle', 'alerts', 'startup'].some(wanted)) build()
+if (['bundle', 'alerts', 'startup', 'backend'].some(wanted)) build()
 
 if (wanted('bundle')) {
   const size = initialBundleSize('dist')
@@ -25,7 +25,7 @@ if (wanted('alerts')) {
   report.alerts = summarize(await measureAlertLatency())
 }
 
-for (const extra of ['printing', 'startup']) {
+for (const extra of ['printing', 'startup', 'backend']) {
   if (!wanted(extra)) continue
   try {
     const module = (await import(`./${extra}.ts`)) as { run(): Promise<unknown> }

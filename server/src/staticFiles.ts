@@ -38,10 +38,13 @@ export const staticFilesPlugin: FastifyPluginAsync<StaticFilesOptions> = shared(
         prefix: '/',
         decorateReply: false,
         cacheControl: false,
+        // the build writes .br and .gz beside each text file: sent as they are to a browser that takes them
+        preCompressed: true,
         setHeaders(res, filePath) {
           // hashed bundle files never change; index.html must be fetched again to find new ones
           const immutable = filePath.includes(`${join(appDir, 'assets')}`)
           res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+          res.setHeader('Vary', 'Accept-Encoding')
         },
       })
     }

@@ -1,3 +1,4 @@
+import { boardMigration } from '../orders/boardMigration.ts'
 import { schemaAreas } from './schema/index.ts'
 import { seedAreas } from './seed/index.ts'
 import type { Db, SeedContext } from './types.ts'
@@ -26,4 +27,5 @@ export const migrations: readonly Migration[] = [
       for (const area of seedAreas) area.seed(db, context)
     },
   },
+  boardMigration,
 ]
