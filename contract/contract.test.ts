@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { z } from 'zod'
 import { operations, type OperationName } from './operations.ts'
 import { paramSchemas } from './schemas.ts'
 
@@ -182,6 +183,25 @@ const cases: Case[] = [
     { title: '', types: 2, client_types: 2, content: '慢', thumbs: Array(10).fill('k'), mobile: '' },
     '最多9张图片',
   ],
+  [
+    'a board query with 32 770 statuses',
+    'getOrderList',
+    { ...boardQuery, status: Array(32770).fill(2) },
+    '列表过长',
+  ],
+  [
+    'a push subscription as push id',
+    'updateCid',
+    {
+      cid: JSON.stringify({
+        endpoint: 'https://push.example/' + 'x'.repeat(300),
+        keys: { p256dh: 'B'.repeat(87), auth: 'a'.repeat(22) },
+      }),
+    },
+    true,
+  ],
+  ['a push id of 2001 characters', 'updateCid', { cid: 'a'.repeat(2001) }, '推送标识错误'],
+  ['a push id with a line break', 'updateCid', { cid: 'a\nb' }, '推送标识错误'],
   ['a map point', 'getAMapGeoCode', { key: 'amap', location: '121.47,31.23', extensions: 'all' }, true],
   [
     'a map point with a query tail',
@@ -210,5 +230,28 @@ describe('parameter schemas', () => {
   it('keeps texts as sent, spaces included', () => {
     const parsed = paramSchemas.updateUserInfo.parse({ password: ' pass word ', old_password: '' })
     expect(parsed).toEqual({ password: ' pass word ', old_password: '' })
+  })
+})
+
+/** JSON-schema paths of the lists in a schema that have no maximum length. */
+function unboundedLists(node: unknown, path = ''): string[] {
+  if (Array.isArray(node)) return node.flatMap((entry, i) => unboundedLists(entry, `${path}/${i}`))
+  if (!node || typeof node !== 'object') return []
+  const record = node as Record<string, unknown>
+  const own = record.type === 'array' && record.maxItems === undefined ? [path || '/'] : []
+  return [
+    ...own,
+    ...Object.entries(record).flatMap(([key, value]) => unboundedLists(value, `${path}/${key}`)),
+  ]
+}
+
+describe('list lengths', () => {
+  it('bounds every list of every operation', () => {
+    const unbounded = names.flatMap((name) =>
+      unboundedLists(z.toJSONSchema(paramSchemas[name], { unrepresentable: 'any', io: 'input' })).map(
+        (path) => `${name} ${path}`,
+      ),
+    )
+    expect(unbounded).toEqual([])
   })
 })

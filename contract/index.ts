@@ -7,11 +7,11 @@ export type { Results } from './results.ts'
 export type * from './records/config.ts'
 export type * from './records/account.ts'
 export type * from './records/common.ts'
-// These two also hold plain code tables.
+// These also hold plain code tables.
 export * from './records/order.ts'
 export * from './records/printer.ts'
+export * from './records/shop.ts'
 export type * from './records/goods.ts'
 export type * from './records/file.ts'
-export type * from './records/shop.ts'
 export type * from './records/finance.ts'
 export type * from './records/content.ts'

@@ -10,7 +10,9 @@ const mobile = z.string().regex(MOBILE_PATTERN, '手机号错误')
 
 const id = z.number({ error: '编号错误' }).int('编号错误').positive('编号错误')
 const code = z.number({ error: '状态错误' }).int('状态错误')
-const codes = z.array(code)
+/** Every list has a length limit, so an oversized request is refused before it reaches SQLite. */
+const list = <T extends z.ZodType>(item: T, max: number) => z.array(item).max(max, '列表过长')
+const codes = list(code, 20)
 const flag12 = z.union([z.literal(1), z.literal(2)], { error: '状态错误' })
 const text = z.string({ error: '请输入文字' })
 /** A text that is not blank; kept as sent. */
@@ -54,7 +56,7 @@ const goodsRecord = z.looseObject({
   type_label: text.optional(),
   describe: text.max(200, '字数过长').optional(),
   thumb: required('请选择商品主图'),
-  images: z.array(text).optional(),
+  images: list(text, 20).optional(),
   box_fee: optionalMoney,
   is_recommend: flag12.optional(),
   is_hot: flag12.optional(),
@@ -67,28 +69,27 @@ const goodsRecord = z.looseObject({
   inventory: count.nullable().optional(),
   limit: flag12.optional(),
   weight: count.nullable().optional(),
-  raw_material_list: z.array(z.unknown()).optional(),
-  attach_material: z.array(z.unknown()).optional(),
+  raw_material_list: list(z.unknown(), 100).optional(),
+  attach_material: list(z.unknown(), 100).optional(),
   item: priceApplication.optional(),
 })
 
 const goodsAttr = z.looseObject({
   id: z.number().int(),
   title: required('请填写规格名称'),
-  values: z
-    .array(
-      z.looseObject({
-        id: z.number().int(),
-        title: required('请填写规格属性'),
-        is_new: z.boolean().optional(),
-      }),
-    )
-    .min(1, '请添加规格属性'),
+  values: list(
+    z.looseObject({
+      id: z.number().int(),
+      title: required('请填写规格属性'),
+      is_new: z.boolean().optional(),
+    }),
+    50,
+  ).min(1, '请添加规格属性'),
 })
 
 const skuRow = z.looseObject({
   standard: text,
-  ids: z.array(z.number().int()),
+  ids: list(z.number().int(), 20),
   images: text.optional(),
   thumb: text.optional(),
   price: optionalMoney,
@@ -103,7 +104,7 @@ const skuRow = z.looseObject({
 const attachGroup = z.looseObject({
   id: z.number().int(),
   title: text,
-  values: z.array(z.looseObject({ id: z.number().int(), title: text, price: money })),
+  values: list(z.looseObject({ id: z.number().int(), title: text, price: money }), 50),
 })
 
 const goodsCategory = z.looseObject({
@@ -112,6 +113,9 @@ const goodsCategory = z.looseObject({
   sort: count.nullable().optional(),
   status: flag12,
 })
+
+/** names of the fields a form emptied on purpose */
+const clearedFields = list(text.max(100, '字段名过长'), 100).optional()
 
 const clock = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, '请填写正确营业时间')
 
@@ -131,7 +135,8 @@ const shopRecord = z.looseObject({
   lng: z.union([z.number(), text]).optional(),
   lat: z.union([z.number(), text]).optional(),
   address: text.optional(),
-  seller_said: text.max(12, '不能超过12字').optional(),
+  // counted in characters as a person reads them, so an emoji is one
+  seller_said: text.refine((said) => Array.from(said).length <= 12, '不能超过12字').optional(),
   business_license: text.optional(),
   food_safety_level_license: text.optional(),
   food_service_license: text.optional(),
@@ -140,6 +145,8 @@ const shopRecord = z.looseObject({
     .nullable()
     .optional(),
   food_safety_level_title: text.optional(),
+  /** fields the clerk emptied on purpose; any other field sent empty keeps its stored value */
+  cleared: clearedFields,
 })
 
 const regionCode = z.string().regex(/^(\d{6})?$/, '地区编码错误')
@@ -200,7 +207,13 @@ export const paramSchemas = {
   }),
   getInfo: z.object({}),
   getMerchantListByClerk: z.object({}),
-  updateCid: z.object({ cid: z.string().min(1) }),
+  updateCid: z.object({
+    cid: z
+      .string()
+      .min(1, '推送标识错误')
+      .max(2000, '推送标识错误')
+      .regex(/^[^\p{Cc}]+$/u, '推送标识错误'),
+  }),
   updateUserInfo: z.union([
     /** `old_password` may be empty while the account has no password */
     z.object({ password: required('请输入密码'), old_password: text }),
@@ -239,7 +252,7 @@ export const paramSchemas = {
   sendOrderToDelivererTeam: z
     .object({
       order_number: orderNumber,
-      team_ids: z.array(id),
+      team_ids: list(id, 50),
       is_platform: z.union([z.literal(0), z.literal(1)], { error: '配送方式错误' }),
     })
     .refine((choice) => choice.team_ids.length > 0 || choice.is_platform === 1, '请选择团队')
@@ -251,7 +264,7 @@ export const paramSchemas = {
   getReceiptAndPayReceivers: z.object({ id }),
 
   getMerchantPrinterList: paging,
-  cloudPrinting: z.object({ order_id: id, printer_ids: z.array(id).min(1, '请选择打印机') }),
+  cloudPrinting: z.object({ order_id: id, printer_ids: list(id, 50).min(1, '请选择打印机') }),
 
   getGoodsList: paging.extend({
     type_id: id.optional(),
@@ -265,9 +278,9 @@ export const paramSchemas = {
   updateBaseGoods: z.looseObject({ id, is_up: flag12 }),
   updateDetailsGoods: z.object({
     form: goodsRecord,
-    sku_list: z.array(skuRow),
-    attr_list: z.array(goodsAttr),
-    attach_list: z.array(attachGroup),
+    sku_list: list(skuRow, 1000),
+    attr_list: list(goodsAttr, 20),
+    attach_list: list(attachGroup, 50),
   }),
   checkGoodsActivity: z.object({ id }),
   delGoodsActivity: z.object({ id }),
@@ -302,7 +315,8 @@ export const paramSchemas = {
   getMerchantAccountInfo: z.object({}),
   checkPurchase: z.object({}),
   getMerchantIncoming: z.object({}),
-  updateMerchantIncoming: z.object({ item: incomingApplication }),
+  /** `cleared`: dotted paths the clerk emptied on purpose, e.g. "id_doc_info.id_doc_copy" */
+  updateMerchantIncoming: z.object({ item: incomingApplication, cleared: clearedFields }),
   updateMerchantBank: z.object({ item: settlementAccount }),
 
   getMerchantWithdrawAccount: z.object({}),

@@ -17,6 +17,15 @@ const codeField = (page: Page) => page.locator('.pick-up__field input')
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
 
+/** How long a toast with the text stays on screen from the moment it shows. */
+async function toastShownMs(page: Page, text: string): Promise<number> {
+  const shown = page.locator('.van-toast', { hasText: text })
+  await shown.waitFor()
+  const shownAt = Date.now()
+  await shown.waitFor({ state: 'hidden', timeout: 10_000 })
+  return Date.now() - shownAt
+}
+
 describe('orders on the board', () => {
   it("one order's road: rings, shows under 进行中, is accepted and its meal marked out", async () => {
     const { backend } = suite
@@ -44,7 +53,8 @@ describe('orders on the board', () => {
       .toMatch(/^进行中\d+$/)
 
     await card.getByRole('button', { name: '确认接单' }).click()
-    await toast(page, '接单成功')
+    // the board reloads at once; its loading indicator must not take the message with it
+    expect(await toastShownMs(page, '接单成功')).toBeGreaterThan(1500)
     await expect.poll(() => card.locator('[data-test="order-status"]').textContent()).toBe('待出餐')
     await expect.poll(() => card.getByRole('button', { name: '确认接单' }).count()).toBe(0)
 

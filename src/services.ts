@@ -1,5 +1,6 @@
 import { inject, type App, type InjectionKey } from 'vue'
 import { createAlertChannel, type AlertChannel } from '@/common/libs/alertChannel'
+import { createCatchUp } from '@/common/libs/alerts/catchUp'
 import { createAuth, type AuthService } from '@/common/libs/auth'
 import { createPageHelpers, type PageHelpers } from '@/common/libs/helpers'
 import { createScanCode } from '@/common/libs/scanCode'
@@ -108,17 +109,20 @@ export function createServices({
     sounds,
     vibration: platform.vibration,
     push: platform.push,
+    storage: platform.storage,
     printOrder: (order) => void tool?.ticketPrint(order).catch(() => undefined),
     openOrder: (id) => nav.open(`pages/index/detail?id=${id}`),
     log: platform.log,
   })
   const connection = createConnectionState()
+  const catchUp = createCatchUp({ store, api, alerts, seen: alerts.seen, log: platform.log })
   const ws = createOrderSocket({
     store,
     socket: platform.socket,
     alerts,
     refreshClientId,
     log: platform.log,
+    catchUp: () => void catchUp(),
     onConnectionChange: connection.setConnected,
     onMissedEvents: connection.notifyMissed,
   })

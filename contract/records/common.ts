@@ -30,6 +30,8 @@ export interface GeoPoi {
 export interface ReverseGeocode {
   /** 1 (or "1"): found */
   status: number | string
+  /** the service's word on the answer, e.g. "OK" */
+  info?: string
   regeocode?: {
     formatted_address?: GeoText
     addressComponent: {

@@ -185,3 +185,53 @@ export interface IncomingState {
   /** the merchant number */
   mch_id?: string
 }
+
+/** Subject types in the order the application offers them. */
+export const ORGANIZATION_TYPES: readonly { code: OrganizationType; name: string }[] = [
+  { code: '2401', name: '小微商户' },
+  { code: '2500', name: '个人卖家' },
+  { code: '4', name: '个体工商户' },
+  { code: '2', name: '企业' },
+  { code: '3', name: '党政、机关及事业单位' },
+  { code: '1708', name: '其他组织' },
+]
+
+/** Which settlement account types each subject type may use. */
+export const ACCOUNT_TYPES_BY_ORGANIZATION: Readonly<Record<OrganizationType, readonly BankAccountType[]>> = {
+  '2401': ['75'],
+  '2500': ['75'],
+  '4': ['74', '75'],
+  '2': ['74'],
+  '3': ['74'],
+  '1708': ['74'],
+}
+
+export const BANK_ACCOUNT_TYPE_NAMES: Readonly<Record<BankAccountType, string>> = {
+  '74': '对公账户',
+  '75': '对私账户',
+}
+
+/** The banks a settlement account may be held at; the stored value is the name. */
+export const BANKS = [
+  '工商银行',
+  '交通银行',
+  '招商银行',
+  '民生银行',
+  '中信银行',
+  '浦发银行',
+  '兴业银行',
+  '光大银行',
+  '广发银行',
+  '平安银行',
+  '北京银行',
+  '华夏银行',
+  '农业银行',
+  '建设银行',
+  '邮政储蓄银行',
+  '中国银行',
+  '宁波银行',
+  '其他银行',
+] as const
+
+/** "长期" in the place of an end date: the document does not expire. */
+export const LONG_TERM = '长期'

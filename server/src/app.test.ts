@@ -112,6 +112,15 @@ describe('files of the backend', () => {
     expect(looksLikeMp3(response.rawPayload)).toBe(true)
   })
 
+  it.each(['/static/ring.mp3', '/media/brand/logo.png'])(
+    'serves %s with its type not to be guessed',
+    async (url) => {
+      const response = await t.app.inject({ method: 'GET', url })
+      expect(response.statusCode).toBe(200)
+      expect(response.headers['x-content-type-options']).toBe('nosniff')
+    },
+  )
+
   it('answers the base configuration with the media origin of the request and files that exist', async () => {
     const answer = await t.app.inject({
       method: 'POST',

@@ -1,7 +1,9 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { answerClientError } from './clientErrors.ts'
 import { databasePlugin } from './db/plugin.ts'
 import { devRoutes } from './dev.ts'
 import { uploadRoute } from './files/uploadRoute.ts'
+import { wxUploadRoute } from './onboarding/uploadRoute.ts'
 import { handlers as allHandlers } from './ops/index.ts'
 import type { OpHandlers } from './ops/types.ts'
 import { createRandom } from './random.ts'
@@ -30,7 +32,7 @@ export interface BuildOptions {
 
 /** The development backend: database, socket, files, /sys operations and, in development, /dev routes. */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false })
+  const app = Fastify({ logger: options.logger ?? false, clientErrorHandler: answerClientError })
   app.decorate('settings', settings)
   app.decorate('sms', createSmsOutbox(options.print ?? ((line) => console.log(line))))
 
@@ -48,6 +50,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(staticFilesPlugin, { appDir: settings.staticDir, mediaDir: settings.mediaDir })
   await app.register(sysRoutes, { prefix: '/sys', handlers: options.handlers ?? allHandlers })
   await app.register(uploadRoute, { mediaDir: settings.mediaDir })
+  await app.register(wxUploadRoute)
   if (settings.devApi) await app.register(devRoutes, { prefix: '/dev' })
 
   if (settings.simulatePerMinute > 0) {

@@ -1,10 +1,12 @@
 import type { FastifyError, FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import { CODE_FAILED, CODE_OK } from '../../contract/envelope.ts'
+import { accountDevRoutes } from './accounts/devRoutes.ts'
 import { findClerkByMobile, listMerchantsOfClerk } from './accounts/repository.ts'
 import { acceptEmptyJson } from './jsonBody.ts'
 import { getOrderCodes } from './orders/repository.ts'
 import { moveCourier, placeOrder, remind, requestRefund, type World } from './orders/customer.ts'
+import { onboardingDevRoutes } from './onboarding/dev.ts'
 import { OpError } from './ops/errors.ts'
 import { createRandom } from './random.ts'
 import { envelope } from './routes.ts'
@@ -87,10 +89,14 @@ export const devRoutes: FastifyPluginAsync = async (scope) => {
     return ok(codes)
   })
 
+  await scope.register(accountDevRoutes)
+
   scope.get('/sms', async (request) => {
     const { mobile } = parse(smsQuery, request.query)
     const code = app.sms.lastCode(mobile)
     if (code === null) throw new OpError('没有发给该号码的验证码')
     return ok({ code })
   })
+
+  await scope.register(onboardingDevRoutes)
 }

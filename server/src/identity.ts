@@ -141,18 +141,27 @@ export function consumeSmsCode(db: Db, mobile: string, code: string, now: number
   )
 }
 
-// ---- failed logins: a number is locked after too many failures in the window ----
+// ---- login attempts: a number is locked after too many failures in the window ----
 
-export function isLockedOut(db: Db, mobile: string, now: number): boolean {
+function isLockedOut(db: Db, mobile: string, now: number): boolean {
   const row = db
     .prepare('SELECT COUNT(*) AS failures FROM login_failures WHERE mobile = ? AND failed_at > ?')
     .get(mobile, now - LOGIN_FAILURE_WINDOW) as { failures: number }
   return row.failures >= LOGIN_FAILURE_LIMIT
 }
 
-export function recordLoginFailure(db: Db, mobile: string, now: number): void {
-  db.prepare('INSERT INTO login_failures (mobile, failed_at) VALUES (?, ?)').run(mobile, now)
-  db.prepare('DELETE FROM login_failures WHERE failed_at <= ?').run(now - LOGIN_FAILURE_WINDOW)
+/**
+ * Counts an attempt for the number as a failure before its password or code is checked, and
+ * answers false when the number is locked. The test and the count are one synchronous step, so
+ * parallel guesses cannot all pass the test while their slow hashes run; a success clears the count.
+ */
+export function beginLoginAttempt(db: Db, mobile: string, now: number): boolean {
+  return db.transaction(() => {
+    if (isLockedOut(db, mobile, now)) return false
+    db.prepare('INSERT INTO login_failures (mobile, failed_at) VALUES (?, ?)').run(mobile, now)
+    db.prepare('DELETE FROM login_failures WHERE failed_at <= ?').run(now - LOGIN_FAILURE_WINDOW)
+    return true
+  })()
 }
 
 export function clearLoginFailures(db: Db, mobile: string): void {

@@ -1,6 +1,7 @@
 import { Writable } from 'node:stream'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { findClerkByMobile, setClerkStatus } from './accounts/repository.ts'
+import { accountHandlers } from './ops/account.ts'
 import { authHandlers } from './ops/auth.ts'
 import { OpError } from './ops/errors.ts'
 import type { OpHandlers } from './ops/types.ts'
@@ -23,6 +24,7 @@ const handlers: OpHandlers = {
   login: authHandlers.login,
   getInfo: authHandlers.getInfo,
   updateCid: authHandlers.updateCid,
+  logout: accountHandlers.logout,
   getOrderSurvey: (_params, ctx) => {
     seen.push({ merchantId: ctx.merchantId, role: ctx.membership.role })
     return { today: ctx.merchantId }
@@ -117,6 +119,24 @@ describe('the envelope', () => {
   })
 })
 
+describe('requests Node cannot parse', () => {
+  let base: string
+  beforeAll(async () => {
+    base = await t.app.listen({ host: '127.0.0.1', port: 0 })
+  })
+
+  it('answers an oversized header in the envelope, readable from another origin', async () => {
+    const response = await fetch(`${base}/sys/auth/getInfo`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Token': 'x'.repeat(20_000) },
+      body: '{}',
+    })
+    expect(response.status).toBe(431)
+    expect(response.headers.get('access-control-allow-origin')).toBe('*')
+    expect(await response.json()).toEqual({ code: 40000, msg: '请求头过大', data: null })
+  })
+})
+
 describe('the token', () => {
   it.each([
     ['no token', {}],
@@ -140,7 +160,19 @@ describe('the token', () => {
     expect((await callOp(t.app, 'updateCid', {})).body.code).toBe(50008)
   })
 
-  it('refuses every request of a disabled clerk', async () => {
+  it('lets a disabled clerk log out, and the token ends', async () => {
+    const token = await loginWithPassword(t.app, CLERK)
+    const account = findClerkByMobile(t.app.db, CLERK.mobile)!
+    setClerkStatus(t.app.db, account.id, -1)
+    try {
+      expect((await callOp(t.app, 'logout', {}, identity(token))).body.code).toBe(20000)
+    } finally {
+      setClerkStatus(t.app.db, account.id, 1)
+    }
+    expect((await callOp(t.app, 'getInfo', {}, identity(token))).body.code).toBe(50008)
+  })
+
+  it('refuses every other request of a disabled clerk', async () => {
     const account = findClerkByMobile(t.app.db, CLERK.mobile)!
     setClerkStatus(t.app.db, account.id, -1)
     try {

@@ -45,7 +45,7 @@ export function requestOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${host}`
 }
 
-interface Caller {
+export interface Caller {
   clerk: Clerk | null
   token: string | null
   membership: Membership | null
@@ -55,7 +55,13 @@ interface Caller {
 type Refusal = Envelope<null>
 
 /** Who is calling and whether the operation's access rule lets them: a caller or the refusal to answer. */
-function admit(request: FastifyRequest, spec: OperationSpec, now: number): Caller | Refusal {
+export function admit(
+  request: FastifyRequest,
+  /** the operation's name, or the route's for a route outside the table */
+  name: string,
+  spec: OperationSpec,
+  now: number,
+): Caller | Refusal {
   const db = request.server.db
   const token = header(request, 'x-token') || null
   const requestedMerchantId = parseMerchantId(header(request, 'merchant-id'))
@@ -66,7 +72,8 @@ function admit(request: FastifyRequest, spec: OperationSpec, now: number): Calle
     return { clerk: active, token: active ? token : null, membership: null, requestedMerchantId }
   }
   if (!clerk) return envelope(CODE_SESSION_ENDED, MESSAGES.sessionEnded, null)
-  if (clerk.status === CLERK_DISABLED) return failed(MESSAGES.disabled)
+  // a disabled clerk may still end the login on the phone
+  if (clerk.status === CLERK_DISABLED && name !== 'logout') return failed(MESSAGES.disabled)
   const membership = requestedMerchantId === null ? null : getMembership(db, clerk.id, requestedMerchantId)
   if (spec.access !== 'user' && !membership) return failed(MESSAGES.notYourShop)
   if (spec.access === 'principal' && membership?.role !== PRINCIPAL_ROLE)
@@ -74,7 +81,7 @@ function admit(request: FastifyRequest, spec: OperationSpec, now: number): Calle
   return { clerk, token, membership, requestedMerchantId }
 }
 
-const isRefusal = (value: Caller | Refusal): value is Refusal => 'code' in value
+export const isRefusal = (value: Caller | Refusal): value is Refusal => 'code' in value
 
 /** One POST route per operation of the table under /sys, with the envelope, access rules and validation. */
 export const sysRoutes: FastifyPluginAsync<SysRoutesOptions> = async (scope, options) => {
@@ -94,7 +101,7 @@ export const sysRoutes: FastifyPluginAsync<SysRoutesOptions> = async (scope, opt
   for (const [name, spec] of Object.entries(operations) as [OperationName, OperationSpec][]) {
     scope.post(spec.path, async (request: FastifyRequest, reply: FastifyReply) => {
       const now = Math.floor(Date.now() / 1000)
-      const caller = admit(request, spec, now)
+      const caller = admit(request, name, spec, now)
       if (isRefusal(caller)) return reply.send(caller)
 
       const handler = options.handlers[name] as ((params: unknown, ctx: OpContext) => unknown) | undefined
@@ -109,6 +116,7 @@ export const sysRoutes: FastifyPluginAsync<SysRoutesOptions> = async (scope, opt
         settings: app.settings,
         origin: requestOrigin(request),
         emit: app.shopEvents.emit.bind(app.shopEvents),
+        recheckSockets: app.liveSessions.recheck,
         sms: app.sms,
         log: request.log,
         now,

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { io as connectClient, type Socket } from 'socket.io-client'
 import type { OrderRecord } from '../../contract/records/order.ts'
 import {
@@ -6,7 +6,9 @@ import {
   DEMO,
   PRINCIPALS_OWN_SHOP,
   SHARED_SHOP,
+  callOp,
   createTestApp,
+  identity,
   loginWithPassword,
   type TestApp,
 } from './testing/app.ts'
@@ -28,8 +30,8 @@ afterAll(async () => {
   await t.close()
 })
 
-function open(query: Record<string, string>): Socket {
-  const socket = connectClient(`${base}/merchant`, {
+function open(query: Record<string, string>, at = base): Socket {
+  const socket = connectClient(`${at}/merchant`, {
     path: '/ws',
     query: { 'X-Module': 'vellomar', 'X-Source': 'MERCHANT', ...query },
     transports: ['websocket'],
@@ -114,5 +116,58 @@ describe('the order socket', () => {
     expect((await replayedOrder).id).toBe(missed.id)
     expect(await replayedReminder).toBe(missed.id)
     socket.close()
+  })
+})
+
+describe('a socket whose login ends', () => {
+  let fresh: TestApp
+  let at: string
+  beforeEach(async () => {
+    fresh = await createTestApp()
+    at = await fresh.app.listen({ host: '127.0.0.1', port: 0 })
+  })
+  afterEach(() => fresh.close())
+
+  async function openFor(account: typeof CLERK) {
+    const token = await loginWithPassword(fresh.app, account)
+    const socket = open({ 'X-Token': token, 'Merchant-ID': String(SHARED_SHOP) }, at)
+    await connected(socket)
+    return { token, socket, disconnected: next<string>(socket, 'disconnect') }
+  }
+
+  it.each([
+    ['logging out', (token: string) => callOp(fresh.app, 'logout', {}, identity(token))],
+    ['cancelling the account', (token: string) => callOp(fresh.app, 'logoutAccount', {}, identity(token))],
+    [
+      'an administrator disabling the clerk',
+      () =>
+        fresh.app.inject({
+          method: 'POST',
+          url: '/dev/clerks/status',
+          payload: { mobile: CLERK.mobile, status: -1 },
+        }),
+    ],
+  ])('is disconnected by %s', async (_case, end) => {
+    const { token, socket, disconnected } = await openFor(CLERK)
+    await end(token)
+    expect(await disconnected).toBe('io server disconnect')
+    socket.close()
+  })
+
+  it("changing the password disconnects the other phones' sockets and keeps this one's", async () => {
+    const here = await openFor(CLERK)
+    const elsewhere = await openFor(CLERK)
+    const change = { password: 'new-pass-1', old_password: CLERK.password }
+    expect((await callOp(fresh.app, 'updateUserInfo', change, identity(here.token))).body.code).toBe(20000)
+    expect(await elsewhere.disconnected).toBe('io server disconnect')
+
+    const order = next<OrderRecord>(here.socket, 'order')
+    const placed = await fresh.app.inject({
+      method: 'POST',
+      url: '/dev/orders',
+      payload: { merchant_id: SHARED_SHOP },
+    })
+    expect((await order).id).toBe((placed.json() as { data: { item: OrderRecord } }).data.item.id)
+    expect(here.socket.connected).toBe(true)
   })
 })

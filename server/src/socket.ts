@@ -22,6 +22,12 @@ export interface ShopEvents {
   ): void
 }
 
+/** The live sockets as seen by the logins that opened them. */
+export interface LiveSessions {
+  /** Disconnects every socket whose login no longer admits it to its shop: ended, expired, disabled or removed. */
+  recheck(): void
+}
+
 export const shopRoom = (merchantId: number) => `merchant:${merchantId}`
 
 const RECOVERY_WINDOW_MS = 2 * 60 * 1000
@@ -53,6 +59,7 @@ export function authorizeHandshake(db: Db, query: Record<string, unknown>, now: 
 declare module 'fastify' {
   interface FastifyInstance {
     shopEvents: ShopEvents
+    liveSessions: LiveSessions
   }
 }
 
@@ -76,7 +83,20 @@ export const socketPlugin: FastifyPluginAsync = shared(async (app) => {
     void socket.join(shopRoom(socket.data.merchantId as number))
     if (!socket.recovered) merchants.to(socket.id).emit('sync')
   })
-  const syncTimer = setInterval(() => merchants.emit('sync'), SYNC_INTERVAL_MS)
+  const sessions: LiveSessions = {
+    recheck() {
+      const now = Math.floor(Date.now() / 1000)
+      for (const socket of merchants.sockets.values()) {
+        const admitted = authorizeHandshake(app.db, socket.handshake.query, now)
+        if (admitted !== socket.data.merchantId) socket.disconnect(true)
+      }
+    },
+  }
+  // also catches what no operation announces: a token running out, an account disabled in the database
+  const syncTimer = setInterval(() => {
+    sessions.recheck()
+    merchants.emit('sync')
+  }, SYNC_INTERVAL_MS)
   syncTimer.unref()
 
   const events: ShopEvents = {
@@ -85,6 +105,7 @@ export const socketPlugin: FastifyPluginAsync = shared(async (app) => {
     },
   }
   app.decorate('shopEvents', events)
+  app.decorate('liveSessions', sessions)
   app.addHook('preClose', async () => {
     clearInterval(syncTimer)
     await io.close()

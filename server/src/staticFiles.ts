@@ -15,6 +15,9 @@ export interface StaticFilesOptions {
 /** Paths owned by the backend itself; the app's page fallback never answers them. */
 const BACKEND_PREFIXES = ['/sys/', '/dev/', '/static/', '/media/', '/ws/']
 
+const noSniff = (res: { setHeader(name: string, value: string): unknown }) =>
+  res.setHeader('X-Content-Type-Options', 'nosniff')
+
 /** A page address of the app (no file extension in its last segment), e.g. /pages/index/detail?id=12. */
 export function isAppPage(url: string): boolean {
   const path = url.split('?')[0] ?? '/'
@@ -27,8 +30,14 @@ export function isAppPage(url: string): boolean {
 export const staticFilesPlugin: FastifyPluginAsync<StaticFilesOptions> = shared(
   async (app, { appDir, mediaDir }) => {
     preparePlatformMedia(mediaDir)
-    await app.register(fastifyStatic, { root: SERVER_STATIC_DIR, prefix: '/static/' })
-    await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false })
+    await app.register(fastifyStatic, { root: SERVER_STATIC_DIR, prefix: '/static/', setHeaders: noSniff })
+    // uploads are checked by their content, but a browser must still not guess another type for them
+    await app.register(fastifyStatic, {
+      root: mediaDir,
+      prefix: '/media/',
+      decorateReply: false,
+      setHeaders: noSniff,
+    })
 
     const indexFile = join(appDir, 'index.html')
     const hasApp = existsSync(indexFile)

@@ -56,6 +56,8 @@ export interface HttpPort {
 export interface SocketOptions {
   path: string
   query: Record<string, string>
+  /** the handshake's auth record, read again at every (re)connect */
+  auth?: () => Record<string, unknown>
   transports: ('websocket' | 'polling')[]
   timeoutMs: number
 }

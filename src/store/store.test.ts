@@ -70,6 +70,38 @@ describe('session store', () => {
     expect(store.state.printer).toEqual({ ...initialPrinter(), ticketTimes: 2 })
   })
 
+  it.each<[string, unknown, unknown]>([
+    ['token', 42, ''],
+    ['merchant_id', -3, 0],
+    ['merchant_id', 2.5, 0],
+    ['info', ['a'], ''],
+    ['config', 7, ''],
+    ['cid', { id: 1 }, ''],
+    ['setting', { status: 'on' }, { status: false }],
+    ['ble', { deviceId: 'd-1', writeServiceId: 3, evil: 'x' }, { deviceId: 'd-1' }],
+    [
+      'printer',
+      { ticketStatus: 'yes', ticketActive: { type: 7, id: { x: 1 } }, ticketTimes: 99, automaticOrder: true },
+      { ...initialPrinter(), automaticOrder: true },
+    ],
+    [
+      'printer',
+      { ticketStatus: true, ticketActive: { type: 1, id: 'dev-1' }, ticketTimes: 2, ticketWidth: 48 },
+      {
+        ...initialPrinter(),
+        ticketStatus: true,
+        ticketActive: { type: 1, id: 'dev-1' },
+        ticketTimes: 2,
+        ticketWidth: 48,
+      },
+    ],
+  ])('reads a stored %s of %j as %j', (key, stored, expected) => {
+    const platform = createFakePlatform()
+    platform.storageData.set(`vellomar:${key}`, stored)
+    const store = createStore(platform.storage, deployment)
+    expect(store.state[key as keyof typeof store.state]).toEqual(expected)
+  })
+
   it('runs watchers synchronously inside set, in the order they were added, with the old value', () => {
     const store = createStore(createFakePlatform().storage, deployment)
     const seen: string[] = []

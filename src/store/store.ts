@@ -1,6 +1,7 @@
 import { shallowReactive } from 'vue'
 import type { StoragePort } from '@/platform/types'
 import { emptyState, persistedKeys, type Deployment, type StoreKey, type StoreState } from './keys'
+import { restoreKey } from './restore'
 
 export type Watcher<K extends StoreKey> = (value: StoreState[K], previous: StoreState[K]) => void
 
@@ -16,23 +17,11 @@ export interface Store {
 
 const storageKey = (key: StoreKey) => `vellomar:${key}`
 
-/** Values that come back from storage must keep the shape readers rely on. */
-function restore<K extends StoreKey>(key: K, saved: unknown, empty: StoreState[K]): StoreState[K] {
-  if (saved === undefined || saved === null) return empty
-  if (key === 'printer' && typeof saved === 'object')
-    return { ...(empty as object), ...saved } as StoreState[K]
-  const emptyKind = Array.isArray(empty) ? 'array' : typeof empty
-  const savedKind = Array.isArray(saved) ? 'array' : typeof saved
-  // a record-valued key whose empty form is the empty text may hold either
-  if (emptyKind === savedKind || (empty === '' && savedKind === 'object')) return saved as StoreState[K]
-  return empty
-}
-
 export function createStore(storage: StoragePort, deployment: Deployment): Store {
   const empty = emptyState(deployment)
   const initial = { ...empty }
   for (const key of persistedKeys) {
-    ;(initial as Record<StoreKey, unknown>)[key] = restore(key, storage.get(storageKey(key)), empty[key])
+    ;(initial as Record<StoreKey, unknown>)[key] = restoreKey(key, storage.get(storageKey(key)), empty[key])
   }
   const state = shallowReactive(initial)
   const watchers = new Map<StoreKey, Watcher<StoreKey>[]>()

@@ -8,7 +8,10 @@ import type { Query } from '@/platform/navigation/url'
 import { installServices } from '@/services'
 import { flush, type Harness } from './harness'
 
-/** Answers an operation by the last part of its path, e.g. "getOrderDetail"; others get an empty success. */
+/**
+ * Answers an operation by the last part of its path, e.g. "getOrderDetail"; others get an empty success.
+ * An answer may be a promise, to hold the request on its way.
+ */
 export type OperationAnswers = Record<string, (body: Record<string, unknown>) => HttpResponse | unknown>
 
 export function answerOperations(app: Harness, answers: OperationAnswers): void {
@@ -17,12 +20,14 @@ export function answerOperations(app: Harness, answers: OperationAnswers): void 
     const answer = answers[name]
     if (!answer) return okEnvelope()
     const result = answer((request.body ?? {}) as Record<string, unknown>)
-    return isResponse(result) ? result : okEnvelope(result)
+    if (result instanceof Promise) return result.then(toResponse)
+    return toResponse(result)
   }
 }
 
 const isResponse = (value: unknown): value is HttpResponse =>
   typeof value === 'object' && value !== null && 'status' in value && 'data' in value
+const toResponse = (value: unknown): HttpResponse => (isResponse(value) ? value : okEnvelope(value))
 
 /** A refused operation, as the backend answers it. */
 export const failedEnvelope = (msg = '操作失败'): HttpResponse => ({

@@ -2,6 +2,9 @@ import { boardMigration } from '../orders/boardMigration.ts'
 import { schemaAreas } from './schema/index.ts'
 import { seedAreas } from './seed/index.ts'
 import type { Db, SeedContext } from './types.ts'
+import { onboardingDdl } from '../onboarding/schema.ts'
+import { merchantTypesDdl } from '../shops/schema.ts'
+import { seedShopSettings } from '../shops/seed.ts'
 
 /**
  * One step of the database's history. A database's `user_version` is the number of steps it has
@@ -26,6 +29,15 @@ export const migrations: readonly Migration[] = [
     seed: (db, context) => {
       for (const area of seedAreas) area.seed(db, context)
     },
+  },
+  {
+    // the category tree of shop settings and settle-in; the WeChat Pay application and its bank card
+    name: 'shop settings and payment onboarding',
+    up: (db) => {
+      db.exec(merchantTypesDdl)
+      db.exec(onboardingDdl)
+    },
+    seed: seedShopSettings,
   },
   boardMigration,
 ]

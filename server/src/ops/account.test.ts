@@ -133,6 +133,18 @@ describe('updateUserInfo', () => {
     )
   })
 
+  it('checks at most five of many parallel old-password guesses', async () => {
+    const token = await loginWithPassword(t.app, DEMO)
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        update(token, { password: 'new-pass-1', old_password: `guess-${i}` }),
+      ),
+    )
+    const messages = answers.map((answer) => answer.body.msg)
+    expect(messages.filter((msg) => msg === '原密码错误')).toHaveLength(5)
+    expect(messages.filter((msg) => msg === '尝试次数过多，请稍后再试')).toHaveLength(15)
+  })
+
   it('lets an account without a password set one without the old password', async () => {
     const token = await loginWithPassword(t.app, DEMO)
     t.app.db.prepare('UPDATE clerks SET password_hash = NULL WHERE mobile = ?').run(DEMO.mobile)

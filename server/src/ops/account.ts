@@ -7,11 +7,10 @@ import { imageExtension } from '../files/imageType.ts'
 import { UPLOAD_KEY_PATTERN, createUploadTicket, isUploadedBy } from '../files/tickets.ts'
 import { UPLOAD_PATH } from '../files/uploadRoute.ts'
 import {
+  beginLoginAttempt,
   clearLoginFailures,
   consumeSmsCode,
   hashPassword,
-  isLockedOut,
-  recordLoginFailure,
   revokeToken,
   revokeTokensOfClerk,
   verifyPassword,
@@ -59,11 +58,9 @@ async function changePassword(
 ) {
   checkNewPassword(password)
   if (clerk.password_hash !== null) {
-    if (isLockedOut(db, clerk.mobile, now)) throw new OpError(AUTH_MESSAGES.tooManyAttempts)
-    if (!(await verifyPassword(old, clerk.password_hash))) {
-      recordLoginFailure(db, clerk.mobile, now)
+    if (!beginLoginAttempt(db, clerk.mobile, now)) throw new OpError(AUTH_MESSAGES.tooManyAttempts)
+    if (!(await verifyPassword(old, clerk.password_hash)))
       throw new OpError(ACCOUNT_MESSAGES.wrongOldPassword)
-    }
   }
   db.prepare('UPDATE clerks SET password_hash = ? WHERE id = ?').run(await hashPassword(password), clerk.id)
   // another phone that knew the old password is logged out
@@ -111,25 +108,24 @@ export const accountHandlers: OpHandlers = {
   ...articleHandlers,
   ...releaseHandlers,
 
-  async forgetPassword({ mobile, password, code }, { db, now }) {
-    if (isLockedOut(db, mobile, now)) throw new OpError(AUTH_MESSAGES.tooManyAttempts)
+  async forgetPassword({ mobile, password, code }, { db, now, recheckSockets }) {
+    if (!beginLoginAttempt(db, mobile, now)) throw new OpError(AUTH_MESSAGES.tooManyAttempts)
     const clerk = findClerkByMobile(db, mobile)
-    if (!clerk || !consumeSmsCode(db, mobile, code, now)) {
-      recordLoginFailure(db, mobile, now)
-      throw new OpError(AUTH_MESSAGES.wrongCode)
-    }
+    if (!clerk || !consumeSmsCode(db, mobile, code, now)) throw new OpError(AUTH_MESSAGES.wrongCode)
     if (clerk.status === CLERK_DISABLED) throw new OpError(MESSAGES.disabled)
     checkNewPassword(password)
     db.prepare('UPDATE clerks SET password_hash = ? WHERE id = ?').run(await hashPassword(password), clerk.id)
     // whoever held a login of the forgotten password loses it
     revokeTokensOfClerk(db, clerk.id)
+    recheckSockets()
     clearLoginFailures(db, mobile)
     return null
   },
 
-  async updateUserInfo(params, { db, clerk, token, now, settings }) {
+  async updateUserInfo(params, { db, clerk, token, now, settings, recheckSockets }) {
     if ('password' in params) {
       await changePassword(db, clerk, token, params.password, params.old_password, now)
+      recheckSockets()
       return null
     }
     const updates = profileUpdates(db, settings.mediaDir, clerk, params)
@@ -149,12 +145,13 @@ export const accountHandlers: OpHandlers = {
     return { url: `${origin}${UPLOAD_PATH}`, data: { key, ticket } }
   },
 
-  logout(_params, { db, token }) {
+  logout(_params, { db, token, recheckSockets }) {
     revokeToken(db, token)
+    recheckSockets()
     return null
   },
 
-  logoutAccount(_params, { db, clerk, token, now }) {
+  logoutAccount(_params, { db, clerk, token, now, recheckSockets }) {
     db.transaction(() => {
       // the number is freed and no longer names this account, so neither a password nor a code logs in
       db.prepare(
@@ -168,6 +165,7 @@ export const accountHandlers: OpHandlers = {
         tokenHash(token),
       )
     })()
+    recheckSockets()
     return null
   },
 }

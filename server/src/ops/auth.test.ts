@@ -75,6 +75,15 @@ describe('password login', () => {
     expect((await passwordLogin(t.app, CLERK.mobile, CLERK.password)).body.code).toBe(20000)
   })
 
+  it('checks at most five of many parallel guesses, and a right one among them is locked out too', async () => {
+    const guesses = Array.from({ length: 40 }, (_, i) => (i === 30 ? CLERK.password : `guess-${i}`))
+    const answers = await Promise.all(guesses.map((guess) => passwordLogin(t.app, CLERK.mobile, guess)))
+    const messages = answers.map((answer) => answer.body.msg)
+    expect(messages.filter((msg) => msg === '账号或密码错误')).toHaveLength(5)
+    expect(messages.filter((msg) => msg === '尝试次数过多，请稍后再试')).toHaveLength(35)
+    expect(answers[30]!.body.code).toBe(40000)
+  })
+
   it('counts wrong codes towards the same limit', async () => {
     for (let i = 0; i < 5; i++) await codeLogin(CLERK.mobile, '000000')
     expect((await passwordLogin(t.app, CLERK.mobile, CLERK.password)).body.msg).toBe(

@@ -8,12 +8,11 @@ import {
   type Membership,
 } from '../accounts/repository.ts'
 import {
+  beginLoginAttempt,
   clearLoginFailures,
   consumeSmsCode,
   createSmsCode,
-  isLockedOut,
   issueToken,
-  recordLoginFailure,
   smsWaitSeconds,
   verifyPassword,
 } from '../identity.ts'
@@ -49,17 +48,13 @@ export function clerkInfo(clerk: Clerk, membership: Membership | null): ClerkInf
 export const authHandlers: OpHandlers = {
   async login(params, { db, now }) {
     const mobile = params.account
-    if (isLockedOut(db, mobile, now)) throw new OpError(AUTH_MESSAGES.tooManyAttempts)
+    if (!beginLoginAttempt(db, mobile, now)) throw new OpError(AUTH_MESSAGES.tooManyAttempts)
     const clerk = findClerkByMobile(db, mobile)
     if ('password' in params) {
       // checked even for an unknown number, so that both answers take as long
       const right = await verifyPassword(params.password, clerk?.password_hash ?? null)
-      if (!right || !clerk) {
-        recordLoginFailure(db, mobile, now)
-        throw new OpError(AUTH_MESSAGES.wrongPassword)
-      }
+      if (!right || !clerk) throw new OpError(AUTH_MESSAGES.wrongPassword)
     } else if (!clerk || !consumeSmsCode(db, mobile, params.code, now)) {
-      recordLoginFailure(db, mobile, now)
       throw new OpError(AUTH_MESSAGES.wrongCode)
     }
     if (clerk.status === CLERK_DISABLED) throw new OpError(MESSAGES.disabled)

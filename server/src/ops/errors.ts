@@ -14,6 +14,8 @@ export const MESSAGES = {
   principalOnly: '您没有该操作权限',
   notOpen: '该功能暂未开放',
   badJson: '请求数据格式错误',
+  headerTooLarge: '请求头过大',
+  timeout: '请求超时',
   unknownOperation: '接口不存在',
   serverError: '服务器开小差了',
 } as const

@@ -5,6 +5,8 @@ import { contentHandlers } from './content.ts'
 import { printerHandlers } from './printer.ts'
 import { orderHandlers } from './orders.ts'
 import { shopHandlers } from './shop.ts'
+import { onboardingHandlers } from '../onboarding/handlers.ts'
+import { shopSettingsHandlers } from '../shops/handlers.ts'
 
 /** One map per domain; adding a domain is one line here. */
 const domains: readonly OpHandlers[] = [
@@ -13,6 +15,8 @@ const domains: readonly OpHandlers[] = [
   printerHandlers,
   orderHandlers,
   shopHandlers,
+  shopSettingsHandlers,
+  onboardingHandlers,
   accountHandlers,
 ]
 

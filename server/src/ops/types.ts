@@ -7,7 +7,7 @@ import type { Clerk, Membership } from '../accounts/repository.ts'
 import type { Db } from '../db/index.ts'
 import type { Settings } from '../settings.ts'
 import type { SmsOutbox } from '../sms.ts'
-import type { ShopEvents } from '../socket.ts'
+import type { LiveSessions, ShopEvents } from '../socket.ts'
 
 type Schemas = typeof paramSchemas
 
@@ -22,6 +22,8 @@ interface BaseContext {
   /** scheme, host and port the request was addressed to, e.g. http://127.0.0.1:8080 */
   origin: string
   emit: ShopEvents['emit']
+  /** to be called after logins were ended: their open sockets are disconnected */
+  recheckSockets: LiveSessions['recheck']
   sms: SmsOutbox
   log: FastifyBaseLogger
   /** seconds since the epoch, taken once per request */

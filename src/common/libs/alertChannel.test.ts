@@ -67,20 +67,22 @@ describe('pending-order set and sounds', () => {
     expect(app.fake.calls.played).toEqual([SILENT, DING])
   })
 
-  it('vibrates on socket order, refund and reminder, and prints only with a Bluetooth printer', () => {
+  it('vibrates on a new socket order, refund and reminder, and prints only with a Bluetooth printer', () => {
     const app = channelWith([])
     const printed: number[] = []
     app.tool.ticketPrint = async (record) =>
-      void printed.push(typeof record === 'number' ? record : record.id)
+      void printed.push(typeof record === 'number' ? record : record!.id)
     app.alerts.socketOrder(order(1))
     app.alerts.socketOrder(order(1))
     app.store.set('printer', { ...initialPrinter(), ticketActive: { type: 1, id: 0 } })
+    // handled when it arrived without a printer: not printed afterwards
     app.alerts.socketOrder(order(1))
+    app.alerts.socketOrder(order(2))
     app.alerts.socketRefund(5)
     app.alerts.socketReminder()
     app.alerts.socketAccept(1)
-    expect(app.fake.calls.vibrations).toBe(5)
-    expect(printed).toEqual([1])
+    expect(app.fake.calls.vibrations).toBe(4)
+    expect(printed).toEqual([2])
   })
 })
 

@@ -1,15 +1,10 @@
-import type { OrderRecord, PushPayload } from '@contract'
-import type { PushMessage, PushPort, VibrationPort } from '@/platform/types'
+import type { OrderRecord } from '@contract'
+import type { PushMessage, PushPort, StoragePort, VibrationPort } from '@/platform/types'
 import type { Store } from '@/store'
-import {
-  orderAccepted,
-  orderArrived,
-  orderOpened,
-  orderRefunded,
-  orderReminded,
-  type AlertSource,
-  type Transition,
-} from './pendingOrders'
+import { createOrderArrivals, type OrderArrivals } from './alerts/orderArrival'
+import { notificationOrderId, parsePushPayload } from './alerts/payloads'
+import { createSeenOrders, type SeenOrders } from './alerts/seenOrders'
+import { orderAccepted, orderOpened, orderRefunded, orderReminded, type Transition } from './pendingOrders'
 import type { SoundCues } from './sounds'
 
 export interface AlertChannelDeps {
@@ -17,43 +12,26 @@ export interface AlertChannelDeps {
   sounds: SoundCues
   vibration: VibrationPort
   push: Pick<PushPort, 'createLocalNotification'>
+  storage: StoragePort
   /** prints a newly arrived order on the active Bluetooth printer; outcome ignored */
   printOrder: (order: OrderRecord) => void
   openOrder: (id: number) => void
   log: (source: string, ...details: unknown[]) => void
 }
 
-export interface AlertChannel {
-  socketOrder(order: OrderRecord): void
+/**
+ * The pending-order set's event handlers. Every arriving order, from the socket, the replay of
+ * missed events, the catch-up after a reconnect or a push message, goes through `orderArrived`.
+ */
+export interface AlertChannel extends OrderArrivals {
+  /** which orders this device has announced and printed, per shop */
+  readonly seen: SeenOrders
+  socketOrder(order: OrderRecord, source?: 'socket' | 'replay'): void
   socketAccept(id: number): void
   socketRefund(id: number): void
   socketReminder(): void
   pushReceive(message: PushMessage): void
   pushClick(payload: unknown): void
-}
-
-export type AlertEvent = 'order' | 'accept' | 'refund' | 'reminder'
-
-const BLUETOOTH_PRINTER = 1
-
-/** Reads a push payload given as a record or as JSON text. */
-export function parsePushPayload(payload: unknown): PushPayload | null {
-  if (typeof payload === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(payload)
-      return parsed && typeof parsed === 'object' ? (parsed as PushPayload) : null
-    } catch {
-      return null
-    }
-  }
-  return payload && typeof payload === 'object' ? (payload as PushPayload) : null
-}
-
-/** The order id of a push payload's `data`: its `id`, or the value itself. */
-export function pushOrderId(data: PushPayload['data']): number | null {
-  const raw = data && typeof data === 'object' ? data.id : data
-  const id = typeof raw === 'string' ? Number(raw) : raw
-  return typeof id === 'number' && Number.isFinite(id) ? id : null
 }
 
 export function createAlertChannel(deps: AlertChannelDeps): AlertChannel {
@@ -66,24 +44,20 @@ export function createAlertChannel(deps: AlertChannelDeps): AlertChannel {
   }
   const pending = () => store.state.order_channel
 
-  const byEvent = (event: AlertEvent, id: number, source: AlertSource): Transition | null => {
-    switch (event) {
-      case 'order':
-        return orderArrived(pending(), id)
-      case 'accept':
-        return orderAccepted(pending(), id)
-      case 'refund':
-        return orderRefunded(pending(), id, source)
-      case 'reminder':
-        return orderReminded(pending())
-    }
-  }
+  const seen = createSeenOrders(deps.storage)
+  const arrivals = createOrderArrivals({
+    store,
+    seen,
+    vibration,
+    apply,
+    printOrder: deps.printOrder,
+  })
 
   return {
-    socketOrder(order) {
-      apply(orderArrived(pending(), order.id))
-      vibration.vibrateLong()
-      if (store.state.printer.ticketActive.type === BLUETOOTH_PRINTER) deps.printOrder(order)
+    ...arrivals,
+    seen,
+    socketOrder(order, source = 'socket') {
+      arrivals.orderArrived({ id: order.id, order, source })
     },
     socketAccept(id) {
       apply(orderAccepted(pending(), id))
@@ -99,35 +73,45 @@ export function createAlertChannel(deps: AlertChannelDeps): AlertChannel {
       apply(orderReminded(pending()))
     },
     pushReceive(message) {
-      vibration.vibrateLong()
       let title = message.title ?? ''
       let content = message.content ?? ''
       if (message.payload === undefined || message.payload === null || message.payload === '') {
+        vibration.vibrateLong()
         deps.push.createLocalNotification({ title, content })
         return
       }
       const payload = parsePushPayload(message.payload)
       if (!payload) {
+        vibration.vibrateLong()
         deps.log('App', 'unreadable push payload', message.payload)
         return
       }
+      // a new order vibrates once, with its ring; a known one not at all
+      if (payload.event !== 'order' || payload.orderId === null) vibration.vibrateLong()
       title = payload.title ?? title
       content = payload.content ?? content
-      const id = pushOrderId(payload.data)
+      const id = payload.orderId
       if (!message.aps) deps.push.createLocalNotification({ title, content, payload: id ?? undefined })
       if (id === null) {
         // without an order id there is nothing to track
-        deps.log('App', 'push without order id', payload)
+        deps.log('App', 'push without order id', message.payload)
         return
       }
-      const event = payload.event as AlertEvent
-      if (!['order', 'accept', 'refund', 'reminder'].includes(event)) return
-      const transition = byEvent(event, id, 'push')
-      if (transition) apply(transition)
+      switch (payload.event) {
+        case 'order':
+          arrivals.orderArrived({ id, source: 'push' })
+          return
+        case 'accept':
+          return apply(orderAccepted(pending(), id))
+        case 'refund':
+          return apply(orderRefunded(pending(), id, 'push'))
+        case 'reminder':
+          return apply(orderReminded(pending()))
+      }
     },
     pushClick(payload) {
-      const id = pushOrderId(payload as PushPayload['data'])
-      if (id === null) return
+      const id = notificationOrderId(payload)
+      if (id === null) return deps.log('App', 'notification without order id', payload)
       apply(orderOpened(pending(), id))
       deps.openOrder(id)
     },

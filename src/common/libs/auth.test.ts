@@ -44,16 +44,39 @@ describe('authFilter', () => {
     expect(app.store.state.info).toMatchObject({ id: 5 })
   })
 
-  it('renews the socket on every pass', () => {
+  it('fetches a stored profile again once per start, so a clerk enabled again is let in', async () => {
+    const app = createHarness()
+    app.store.set('token', 'tok')
+    app.store.set('merchant_id', 2)
+    app.store.set('info', { id: 5, status: -1 } as ClerkInfo)
+    app.fake.httpHandler = () => okEnvelope({ info: { id: 5, status: 1 } })
+    app.auth.authFilter()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.store.state.info).toMatchObject({ status: 1 })
+    app.auth.authFilter()
+    expect(app.fake.calls.http.filter((request) => request.url.endsWith('/getInfo'))).toHaveLength(1)
+  })
+
+  it('keeps a healthy socket and renews it when it is down or the session changed', () => {
     const app = createHarness()
     app.store.set('token', 'tok')
     app.store.set('info', { status: 1 } as ClerkInfo)
     app.store.set('merchant_id', 2)
     app.auth.authFilter()
+    app.fake.sockets[0]!.fire('connect', false)
+    app.auth.authFilter()
+    expect(app.fake.sockets).toHaveLength(1)
+
+    app.fake.sockets[0]!.fire('disconnect', 'transport close')
     app.auth.authFilter()
     expect(app.fake.sockets).toHaveLength(2)
     expect(app.fake.sockets[0]!.closed).toBe(true)
-    expect(app.fake.sockets[1]!.closed).toBe(false)
+
+    app.store.set('merchant_id', 3)
+    app.auth.authFilter()
+    expect(app.fake.sockets).toHaveLength(3)
+    expect(app.fake.sockets[1]!.closed).toBe(true)
+    expect(app.fake.sockets[2]!.options.query['Merchant-ID']).toBe('3')
   })
 })
 

@@ -31,6 +31,8 @@ export function createAuth({ store, api, ws, nav, setTimer = setTimeout }: AuthD
   // guards of several pages may ask at once; one trip to the login page is enough
   let loginPending = false
   let profilePending = false
+  // the stored profile may be old (a clerk disabled, then enabled again): fetched once per start
+  let profileFetched = false
   const loginHandle = () => {
     if (loginPending) return
     loginPending = true
@@ -47,13 +49,15 @@ export function createAuth({ store, api, ws, nav, setTimer = setTimeout }: AuthD
         loginHandle()
         return false
       }
-      if (store.state.info === '' && !profilePending) {
+      if ((store.state.info === '' || !profileFetched) && !profilePending) {
         // a page's load and show both ask; one request serves them
         profilePending = true
         api
           .getInfo()
           .then(
             (result) => {
+              if (!result?.info) return
+              profileFetched = true
               if (result.token) store.set('token', result.token)
               store.set('info', result.info)
             },

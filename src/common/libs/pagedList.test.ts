@@ -38,3 +38,25 @@ describe('createPagedList', () => {
     expect(list.items.value).toEqual([])
   })
 })
+
+describe('createPagedList reset', () => {
+  it('starts again from the first page and drops the answer of a request sent before it', async () => {
+    let release: (value: { items: string[] }) => void = () => undefined
+    const asked: number[] = []
+    const list = createPagedList<string>((page) => {
+      asked.push(page)
+      if (asked.length === 2) return new Promise((resolve) => (release = resolve))
+      return Promise.resolve({ items: [`fresh ${page}`, `fresh ${page}b`] })
+    }, 2)
+    await list.loadMore()
+    const stale = list.loadMore()
+    list.reset()
+    expect(list.items.value).toEqual([])
+    await list.loadMore()
+    release({ items: ['stale 2', 'stale 2b'] })
+    await stale
+    expect(asked).toEqual([1, 2, 1])
+    expect(list.items.value).toEqual(['fresh 1', 'fresh 1b'])
+    expect(list.status.value).toBe('loadmore')
+  })
+})

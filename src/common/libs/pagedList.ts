@@ -11,6 +11,8 @@ export interface PagedList<T> {
   readonly status: ShallowRef<LoadStatus>
   /** asks for the next page; does nothing unless the footer says "loadmore" */
   loadMore(): Promise<void>
+  /** back to an empty list before its first page; an answer still on its way is dropped */
+  reset(): void
 }
 
 /** A list read page by page (`page` from 1); a failed page may be asked for again. */
@@ -21,20 +23,29 @@ export function createPagedList<T>(
   const items = shallowRef<readonly T[]>([])
   const status = shallowRef<LoadStatus>('loadmore')
   let page = 1
+  let generation = 0
   return {
     items,
     status,
     async loadMore() {
       if (status.value !== 'loadmore') return
       status.value = 'loading'
+      const asked = generation
       try {
         const result = await fetchPage(page, limit)
+        if (asked !== generation) return
         items.value = [...items.value, ...(result.items ?? [])]
         status.value = statusAfterPage(result.items, limit)
         page += 1
       } catch {
-        status.value = 'loadmore'
+        if (asked === generation) status.value = 'loadmore'
       }
+    },
+    reset() {
+      generation += 1
+      items.value = []
+      status.value = 'loadmore'
+      page = 1
     },
   }
 }

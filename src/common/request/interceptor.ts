@@ -1,9 +1,12 @@
-import { CODE_CLOSE_PAGE, CODE_OK, CODE_SESSION_ENDED, type Envelope } from '@contract'
+import { CODE_CLOSE_PAGE, CODE_OK, CODE_SESSION_ENDED, operations, type Envelope } from '@contract'
 import type { Store } from '@/store'
 import type { SystemInfo } from '@/platform/types'
 import type { RequestInterceptor, ResponseInterceptor } from './client'
 
 export const DISABLED_ACCOUNT = '您已被禁用 请联系管理员'
+
+/** A disabled account may still end its login, and ask whether it has been enabled again. */
+const SENT_WHEN_DISABLED = new Set<string>([operations.logout.path, operations.getInfo.path])
 
 export interface InterceptorDeps {
   store: Store
@@ -34,7 +37,7 @@ export function createRequestInterceptor({
     const state = store.state
     header['X-APPID'] = state.appid
     if (state.token !== '') {
-      if (state.info !== '' && state.info.status === -1) {
+      if (state.info !== '' && state.info.status === -1 && !SENT_WHEN_DISABLED.has(options.url ?? '')) {
         toast(DISABLED_ACCOUNT)
         return false
       }

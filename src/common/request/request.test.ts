@@ -64,9 +64,18 @@ describe('request headers', () => {
     expect(app.fake.calls.http).toHaveLength(1)
 
     app.store.set('token', 'tok')
-    await expect(app.api.getInfo()).rejects.toMatchObject({ refused: true })
+    await expect(app.api.getOrderSurvey()).rejects.toMatchObject({ refused: true })
     expect(app.fake.calls.http).toHaveLength(1)
     expect(app.fake.calls.toasts.map((toast) => toast.text)).toEqual(['您已被禁用 请联系管理员'])
+  })
+
+  it('still lets a disabled account log out and ask for its profile again', async () => {
+    const app = createHarness()
+    app.store.set('token', 'tok')
+    app.store.set('info', { status: -1 } as ClerkInfo)
+    await app.api.getInfo()
+    await app.api.logout()
+    expect(app.fake.calls.http.map((request) => request.url.split('/').pop())).toEqual(['getInfo', 'logout'])
   })
 
   it.each([

@@ -21,6 +21,7 @@ describe('order socket', () => {
       path: '/ws',
       transports: ['websocket', 'polling'],
       timeoutMs: 6000,
+      auth: expect.any(Function),
       query: {
         'X-Token': 'tok',
         'Merchant-ID': '7',
@@ -59,6 +60,79 @@ describe('order socket', () => {
     socket.fire('accept', 11)
     socket.fire('refund', '12')
     expect(app.store.state.order_channel).toEqual([])
+  })
+
+  it.each<[string, unknown[]]>([
+    ['null', [null]],
+    ['a text', ['order 12']],
+    ['a number', [12]],
+    ['a list', [[{ id: 1 }]]],
+    ['a record without id', [{ order_number: 'X1' }]],
+    ['a text id that is not a number', [{ id: 'abc' }]],
+    ['a negative id', [{ id: -3 }]],
+    ['a fractional id', [{ id: 1.5 }]],
+    ['an id of infinity', [{ id: Number.POSITIVE_INFINITY }]],
+  ])('drops an order event carrying %s, and a real order still rings', (_case, payload) => {
+    const app = signedIn()
+    app.ws.connect()
+    const socket = app.fake.sockets[0]!
+    expect(() => socket.fire('order', ...payload)).not.toThrow()
+    socket.fire('accept', null)
+    socket.fire('refund', { id: 'x' })
+    expect(app.store.state.order_channel).toEqual([])
+    expect(app.fake.calls.played).toEqual([])
+    socket.fire('order', { id: 30 })
+    expect(app.store.state.order_channel).toEqual([30])
+    expect(app.fake.calls.played.filter((src) => src.endsWith('ring.mp3'))).toHaveLength(1)
+  })
+
+  it('keeps unique numeric ids only, whatever repeats and text ids arrive', () => {
+    const app = signedIn()
+    app.ws.connect()
+    const socket = app.fake.sockets[0]!
+    for (let i = 0; i < 1000; i++) socket.fire('order', { id: i % 2 ? 5 : '5' })
+    socket.fire('order', { id: '6' })
+    expect(app.store.state.order_channel).toEqual([5, 6])
+    expect(app.fake.calls.played.filter((src) => src.endsWith('ring.mp3'))).toHaveLength(1)
+    expect(app.fake.calls.vibrations).toBe(2)
+  })
+
+  it('names the last numbered event at each handshake and skips events had before', () => {
+    const app = signedIn()
+    app.ws.connect()
+    const socket = app.fake.sockets[0]!
+    expect(socket.options.auth!()).toEqual({})
+    socket.fire('connect', false)
+    socket.fire('sync', 40)
+    expect(socket.options.auth!()).toEqual({ lastSeq: 40 })
+    socket.fire('order', { id: 1 }, 41)
+    socket.fire('accept', 1, 42)
+    expect(socket.options.auth!()).toEqual({ lastSeq: 42 })
+    // a replay that overlaps what was received
+    socket.fire('order', { id: 1 }, 41)
+    socket.fire('reminder', 1, 42)
+    expect(app.store.state.order_channel).toEqual([])
+    expect(app.fake.calls.played.map((src) => src.split('/').pop())).toEqual(['ring.mp3', 'ding.mp3'])
+    // a backend whose log starts again from the beginning
+    socket.fire('connect', false)
+    socket.fire('sync', 3)
+    socket.fire('order', { id: 2 }, 4)
+    expect(app.store.state.order_channel).toEqual([2])
+  })
+
+  it('ignores a closed socket and does not renew a healthy one', () => {
+    const app = signedIn()
+    app.ws.connect()
+    const first = app.fake.sockets[0]!
+    first.fire('connect', false)
+    app.ws.connect()
+    expect(app.fake.sockets).toHaveLength(1)
+    app.ws.reconnect()
+    expect(first.closed).toBe(true)
+    first.fire('order', { id: 9 })
+    expect(app.store.state.order_channel).toEqual([])
+    app.fake.sockets[1]!.fire('order', { id: 9 })
+    expect(app.store.state.order_channel).toEqual([9])
   })
 
   it('reports a reconnect that could not replay missed events, and the connection state', () => {

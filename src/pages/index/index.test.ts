@@ -32,8 +32,9 @@ const waiting = {
   pay_price: 18,
 } as unknown as OrderRecord
 
-async function openBoard(query: Record<string, string> = {}) {
+async function openBoard(query: Record<string, string> = {}, pending: number[] = []) {
   const app = createHarness()
+  app.store.set('order_channel', pending)
   app.store.set('token', 'tok')
   app.store.set('merchant_id', 1)
   app.store.set('info', { id: 1 } as never)
@@ -85,6 +86,13 @@ describe('order board page', () => {
     expect(operations.find((op) => op.name === 'merchantAccept')?.body).toEqual({ order_id: 7, status: 3 })
     expect(app.fake.calls.toasts.map((toast) => toast.text)).toContain('接单成功')
     expect(wrapper.get('[data-order-id="7"] [data-test="order-status"]').text()).toBe('待出餐')
+    wrapper.unmount()
+  })
+
+  it('leaves the app icon counting the orders still pending when it shows', async () => {
+    const { app, wrapper } = await openBoard({}, [7, 9])
+    expect(app.fake.calls.badges).not.toContain(0)
+    expect(app.fake.calls.badges.at(-1)).toBe(2)
     wrapper.unmount()
   })
 

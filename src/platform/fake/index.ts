@@ -61,6 +61,8 @@ export interface FakePlatform extends Platform {
     downloads: string[]
     installs: { file: Blob; kind: InstallKind }[]
     scans: ('camera' | 'album')[]
+    /** the app icon's badge numbers, in order */
+    badges: number[]
   }
   sockets: FakeSocket[]
   storageData: Map<string, unknown>
@@ -131,6 +133,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       downloads: [],
       installs: [],
       scans: [],
+      badges: [],
     },
     sockets: [],
     storageData: new Map(),
@@ -175,7 +178,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     system: {
       info: () => fake.systemInfo,
       lockPortrait: () => void fake.calls.logs.push(['lockPortrait']),
-      setBadge: () => undefined,
+      setBadge: (count) => void fake.calls.badges.push(count),
       onVisibility: (listener) => void visibility.push(listener),
       openOutside: (address) => void fake.calls.logs.push(['openOutside', address]),
       dial: (phone) => void fake.calls.logs.push(['dial', phone]),

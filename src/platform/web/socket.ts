@@ -18,11 +18,13 @@ export function createWebSocket(): SocketPort {
       const early: [string, Listener][] = []
       let socket: Socket | null = null
       let closed = false
+      const auth = options.auth
       import('socket.io-client').then(({ io }) => {
         if (closed) return
         socket = io(url, {
           path: options.path,
           query: options.query,
+          auth: auth ? (send) => send(auth()) : undefined,
           transports: options.transports,
           timeout: options.timeoutMs,
           reconnectionDelay: 1000,

@@ -16,7 +16,7 @@ export function uploadSucceeded(response: HttpResponse): boolean {
   return true
 }
 
-function formFields(data: UploadFields): Record<string, string> {
+export function formFields(data: UploadFields): Record<string, string> {
   const fields: Record<string, string> = {}
   for (const [name, value] of Object.entries(data)) if (value !== undefined) fields[name] = value
   return fields

@@ -34,7 +34,8 @@ function setUp(
   }
   const bluetooth = createFakeBluetooth(options.devices ?? [fullPrinter])
   const modal = vi.fn()
-  const switchTab = vi.fn()
+  let printerWhenSwitching: PrinterSettings | null = null
+  const switchTab = vi.fn(() => void (printerWhenSwitching = app.store.state.printer))
   const sleep = vi.fn(() => Promise.resolve())
   const loading: string[] = []
   const setup = createPrinterSetup({
@@ -54,7 +55,19 @@ function setUp(
     await setup.show()
     await flush()
   }
-  return { app, bluetooth, setup, modal, switchTab, sleep, loading, toasts, cloudCalls, show }
+  return {
+    app,
+    bluetooth,
+    setup,
+    modal,
+    switchTab,
+    printerWhenSwitching: () => printerWhenSwitching,
+    sleep,
+    loading,
+    toasts,
+    cloudCalls,
+    show,
+  }
 }
 
 describe('printer page: showing', () => {
@@ -136,7 +149,10 @@ describe('printer page: settings', () => {
     await t.show()
     await t.setup.select(101)
     expect(t.app.store.state.printer.ticketStatus).toBe(false)
-    await t.setup.hide()
+    // stored before discovery has stopped: the board below shows and checks the printer at once
+    const leaving = t.setup.hide()
+    expect(t.app.store.state.printer).toMatchObject({ ticketActive: { type: 0, id: 101 } })
+    await leaving
     expect(t.app.store.state.printer).toMatchObject({
       ticketStatus: true,
       ticketActive: { type: 0, id: 101 },
@@ -203,6 +219,10 @@ describe('printer page: choosing a Bluetooth printer', () => {
     })
     expect(t.setup.state.found).toEqual({ notify: true, write: true, read: true })
     expect(t.switchTab).toHaveBeenCalledWith('pages/index/index')
+    expect(t.printerWhenSwitching()).toMatchObject({
+      ticketStatus: true,
+      ticketActive: { type: 1, id: 'dev-1' },
+    })
     expect(t.setup.state.settings).toMatchObject({
       ticketStatus: true,
       ticketActive: { type: 1, id: 'dev-1' },

@@ -187,13 +187,20 @@ export function createPrinterSetup(deps: PrinterSetupDeps) {
       },
       (index) => (state.serviceIndex = index),
     )
-    if (outcome.status === 'complete') deps.switchTab(ORDER_BOARD)
-    else if (outcome.status === 'missing')
+    if (outcome.status === 'complete') {
+      // the board checks the printer as it shows, so it must find this one already stored
+      save()
+      deps.switchTab(ORDER_BOARD)
+    } else if (outcome.status === 'missing')
       deps.showModal(SETUP_TEXTS.modalTitle, SETUP_TEXTS.noCharacteristics)
     else {
       deps.log(SOURCE, 'getCharacteristics', outcome.error)
       tip(toast, outcome.error)
     }
+  }
+
+  function save() {
+    store.set('printer', copyPrinter(state.settings))
   }
 
   async function select(id: number | string) {
@@ -226,10 +233,11 @@ export function createPrinterSetup(deps: PrinterSetupDeps) {
       return startSearch(generation)
     },
 
+    /** Stores the settings at once, before the page below shows and reads them. */
     async hide() {
       generation += 1
+      save()
       await stopDiscovery()
-      store.set('printer', copyPrinter(state.settings))
     },
 
     select,

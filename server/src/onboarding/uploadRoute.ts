@@ -1,0 +1,74 @@
+import { randomBytes } from 'node:crypto'
+import type { FastifyError, FastifyPluginAsync } from 'fastify'
+import { CODE_FAILED, CODE_OK } from '../../../contract/envelope.ts'
+import { IMAGE_EXTENSIONS, contentMatches } from '../files/imageType.ts'
+import { MultipartError, boundaryOf, parseMultipart } from '../files/multipart.ts'
+import { UPLOAD_MESSAGES } from '../files/uploadRoute.ts'
+import { MESSAGES } from '../ops/errors.ts'
+import { admit, envelope, isRefusal } from '../routes.ts'
+import { addWxMedia } from './repository.ts'
+
+/** Where the app sends the application's pictures, under /sys like the operations. */
+export const WX_UPLOAD_PATH = '/sys/file/uploadWx'
+/** WeChat Pay takes pictures up to 2 MB. */
+export const MAX_WX_PICTURE_BYTES = 2 * 1024 * 1024
+const MAX_BODY_BYTES = MAX_WX_PICTURE_BYTES + 64 * 1024
+const WX_PICTURE_TYPES = ['jpg', 'png'] as const
+
+export const WX_UPLOAD_MESSAGES = {
+  notPicture: '请上传 jpg 或 png 格式的图片',
+  tooLarge: '图片不能超过2MB',
+} as const
+
+const failed = (msg: string) => envelope(CODE_FAILED, msg, null)
+const UPLOAD_SPEC = { method: 'POST', path: '/file/uploadWx', access: 'principal' } as const
+
+/**
+ * Pictures of the WeChat Pay application: the shop's principal clerk uploads one in the form field
+ * "file" with the usual identity headers, and gets the media id the application refers to it by.
+ */
+export const wxUploadRoute: FastifyPluginAsync = async (scope) => {
+  scope.addHook('onRequest', async (_request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*')
+  })
+  scope.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: MAX_BODY_BYTES },
+    (_r, body, done) => done(null, body),
+  )
+  scope.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.statusCode === 413) return reply.code(413).send(failed(WX_UPLOAD_MESSAGES.tooLarge))
+    if (error.statusCode && error.statusCode < 500)
+      return reply.code(400).send(failed(UPLOAD_MESSAGES.badForm))
+    request.log.error({ err: error }, 'WeChat picture upload failed')
+    return reply.code(500).send(envelope(50000, MESSAGES.serverError, null))
+  })
+
+  scope.post(WX_UPLOAD_PATH, async (request, reply) => {
+    const now = Math.floor(Date.now() / 1000)
+    const caller = admit(request, 'uploadWx', UPLOAD_SPEC, now)
+    if (isRefusal(caller)) return reply.send(caller)
+    const boundary = boundaryOf(request.headers['content-type'])
+    if (!boundary || !Buffer.isBuffer(request.body))
+      return reply.code(400).send(failed(UPLOAD_MESSAGES.badForm))
+    let parts
+    try {
+      parts = parseMultipart(request.body, boundary)
+    } catch (error) {
+      if (error instanceof MultipartError) return reply.code(400).send(failed(UPLOAD_MESSAGES.badForm))
+      throw error
+    }
+    const file = parts.find((part) => part.name === 'file' && part.filename !== undefined)
+    if (!file) return reply.code(400).send(failed(UPLOAD_MESSAGES.badForm))
+    if (file.data.length > MAX_WX_PICTURE_BYTES)
+      return reply.code(413).send(failed(WX_UPLOAD_MESSAGES.tooLarge))
+    // the kind is read from the content: the name the phone sent is never used
+    const extension = IMAGE_EXTENSIONS.find((kind) => contentMatches(file.data, kind))
+    if (!extension || !(WX_PICTURE_TYPES as readonly string[]).includes(extension))
+      return reply.send(failed(WX_UPLOAD_MESSAGES.notPicture))
+
+    const mediaId = randomBytes(24).toString('base64url')
+    addWxMedia(request.server.db, mediaId, caller.membership!.merchant_id, file.data, now)
+    return reply.send(envelope(CODE_OK, 'ok', { id: mediaId }))
+  })
+}
