@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import { openDatabase, type Db } from '../db/index.ts'
 import { migrations } from '../db/migrations.ts'
+import { boardMigration } from './boardMigration.ts'
 import { createRandom } from '../random.ts'
 import { NOODLE_SHOP, SALAD_SHOP, emptyDatabase } from '../testing/db.ts'
 import { makeOrderDraft } from './factory.ts'
@@ -48,16 +49,15 @@ describe('order counts', () => {
   it('are filled from the orders a file already had when it gains them', () => {
     const old = new Database(':memory:')
     old.pragma('foreign_keys = ON')
-    const [first, ...later] = migrations
-    expect(later[0]?.name).toBe('order board indexes and counts')
-    first!.up(old)
+    const step = migrations.indexOf(boardMigration)
+    for (const earlier of migrations.slice(0, step)) earlier.up(old)
     old
       .prepare('INSERT INTO merchants (id, title, created_at) VALUES (?, ?, 0)')
       .run(NOODLE_SHOP.id, NOODLE_SHOP.title)
     const random = createRandom(3)
     for (let i = 0; i < 12; i++)
       insertOrder(old, makeOrderDraft({ merchant: NOODLE_SHOP, now: MORNING + i, random }))
-    later[0]!.up(old)
+    boardMigration.up(old)
     expect(tallies(old)).toEqual(recount(old))
     expect(orderSurvey(old, NOODLE_SHOP.id, MORNING).wait_accept).toBe(12)
     old.close()
