@@ -1,6 +1,6 @@
 // npm run bench: the budgets of the app, measured on this machine.
 import { execFileSync } from 'node:child_process'
-import { budgetProblems, initialBundleSize } from '../scripts/bundleSize.ts'
+import { BUDGET, budgetProblems, measureScreens, type Screen } from '../scripts/bundleSize.ts'
 import { measureAlertLatency, summarize } from './alertLatency.ts'
 
 const only = process.argv.slice(2)
@@ -13,12 +13,14 @@ const build = () => execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'],
 if (['bundle', 'alerts', 'startup', 'backend'].some(wanted)) build()
 
 if (wanted('bundle')) {
-  const size = initialBundleSize('dist')
-  report.bundle = {
-    jsGzipKB: +(size.jsGzip / 1024).toFixed(1),
-    cssGzipKB: +(size.cssGzip / 1024).toFixed(1),
-    overBudget: budgetProblems(size),
-  }
+  // what Chromium loads before the board's first card and the visitor's login form
+  const sizes = await measureScreens('dist', 5)
+  report.bundle = Object.fromEntries(
+    (Object.keys(BUDGET) as Screen[]).map((screen) => [
+      screen,
+      { ...sizes[screen], budget: BUDGET[screen], overBudget: budgetProblems(screen, sizes[screen]) },
+    ]),
+  )
 }
 
 if (wanted('alerts')) {

@@ -35,14 +35,16 @@ export function precompressDir(dir: string): string[] {
 /** The deployment build ships each text file precompressed, so the server never compresses on the fly. */
 export function precompress(): Plugin {
   let outDir = 'dist'
+  let writes = true
   return {
     name: 'vellomar-precompress',
     apply: 'build',
     configResolved(config) {
       outDir = config.build.outDir
+      writes = config.build.write
     },
     closeBundle() {
-      precompressDir(outDir)
+      if (writes) precompressDir(outDir)
     },
   }
 }

@@ -30,7 +30,13 @@ export function isAppPage(url: string): boolean {
 export const staticFilesPlugin: FastifyPluginAsync<StaticFilesOptions> = shared(
   async (app, { appDir, mediaDir }) => {
     preparePlatformMedia(mediaDir)
-    await app.register(fastifyStatic, { root: SERVER_STATIC_DIR, prefix: '/static/', setHeaders: noSniff })
+    // the platform's sounds and logo change with a release at most; the favicon is asked for on every page change
+    await app.register(fastifyStatic, {
+      root: SERVER_STATIC_DIR,
+      prefix: '/static/',
+      maxAge: '1d',
+      setHeaders: noSniff,
+    })
     // uploads are checked by their content, but a browser must still not guess another type for them
     await app.register(fastifyStatic, {
       root: mediaDir,
