@@ -1,13 +1,28 @@
 import type { OrderRecord } from './records/order.ts'
 
-/** Events the server sends to a shop's room on the `/merchant` namespace. */
+/**
+ * Events the server sends to a shop's room on the `/merchant` namespace. A backend that keeps a log
+ * of them adds the event's number in that shop's log (`seq`) as a last argument; a client names the
+ * last number it received in the handshake's auth record (`lastSeq`) to be sent what it missed.
+ */
 export interface MerchantServerEvents {
-  order: (order: OrderRecord) => void
-  accept: (orderId: number) => void
-  refund: (orderId: number) => void
-  reminder: (orderId: number) => void
-  /** keeps the server's replay buffer fresh for this client; carries nothing */
-  sync: () => void
+  order: (order: OrderRecord, seq?: number) => void
+  accept: (orderId: number, seq?: number) => void
+  refund: (orderId: number, seq?: number) => void
+  reminder: (orderId: number, seq?: number) => void
+  /**
+   * keeps the server's replay buffer fresh for this client; on connection it carries the number of
+   * the shop's newest event, sent after any events the client missed
+   */
+  sync: (seq?: number) => void
+}
+
+/** The events a shop's log keeps and replays. */
+export type LoggedShopEvent = Exclude<keyof MerchantServerEvents, 'sync'>
+
+/** The handshake's auth record. */
+export interface MerchantHandshakeAuth {
+  lastSeq?: number
 }
 
 /** The client sends nothing over the socket. */

@@ -2,6 +2,7 @@
 export * from './envelope.ts'
 export * from './events.ts'
 export * from './operations.ts'
+export * from './shopDay.ts'
 export type { Params } from './schemas.ts'
 export type { Results } from './results.ts'
 export type * from './records/config.ts'

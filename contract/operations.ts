@@ -109,6 +109,12 @@ export const operations = {
   withdraw: { method: 'POST', path: '/finance/withdraw', access: 'principal' },
   getWithdrawLogList: { method: 'POST', path: '/finance/getWithdrawLogList', access: 'principal' },
   getWithdrawDetail: { method: 'POST', path: '/finance/getWithdrawDetail', access: 'principal' },
+  getMerchantBillStatistic: {
+    method: 'POST',
+    path: '/finance/getMerchantBillStatistic',
+    access: 'principal',
+  },
+  getMerchantBillList: { method: 'POST', path: '/finance/getMerchantBillList', access: 'principal' },
 
   // content: platform articles, feedback
   getArticle: { method: 'POST', path: '/content/getArticle', access: 'public' },

@@ -15,6 +15,8 @@ import type {
   ShopRecord,
 } from './records/shop.ts'
 import type {
+  BillEntry,
+  BillStatistic,
   IncomePeriod,
   WithdrawAccount,
   WithdrawConfig,
@@ -103,6 +105,8 @@ export interface Results {
   withdraw: null
   getWithdrawLogList: ItemsResult<WithdrawRecord>
   getWithdrawDetail: ItemResult<WithdrawRecord>
+  getMerchantBillStatistic: BillStatistic
+  getMerchantBillList: ItemsResult<BillEntry>
 
   getArticle: ItemResult<Article>
   getHelpList: ItemsResult<HelpEntry>

@@ -39,6 +39,13 @@ const limit = z
 const paging = z.object({ page, limit })
 const optionalPaging = paging.partial()
 
+/** seconds, both ends included */
+const endsAfterStart = (window: { start_at: number; end_at: number }) => window.end_at >= window.start_at
+const timeWindow = z.object({ start_at: time, end_at: time }).refine(endsAfterStart, '时间范围错误')
+
+/** 1 Alipay, 2 WeChat (the e-commerce account for a shop that collects through its own) */
+const withdrawSource = z.union([z.literal(1), z.literal(2)], { error: '请选择提现方式' })
+
 const orderStep = <S extends number>(status: S) =>
   z.object({ order_id: id, status: z.literal(status, { error: '订单状态错误' }) })
 
@@ -47,6 +54,7 @@ const priceApplication = z.looseObject({
   purchase_price: optionalMoney,
   status: z.union([z.literal(0), z.literal(1), z.literal(4)], { error: '状态错误' }),
   isEdit: z.boolean().optional(),
+  review_status: z.union([z.literal(2), z.literal(3)]).optional(),
 })
 
 const goodsRecord = z.looseObject({
@@ -112,6 +120,8 @@ const goodsCategory = z.looseObject({
   description: text.max(200, '字数不能超过200').optional(),
   sort: count.nullable().optional(),
   status: flag12,
+  icon: text.optional(),
+  bg: text.optional(),
 })
 
 /** names of the fields a form emptied on purpose */
@@ -327,13 +337,18 @@ export const paramSchemas = {
       end_at: time,
       is_sum: z.literal(1).optional(),
     })
-    .refine((window) => window.end_at >= window.start_at, '时间范围错误'),
+    .refine(endsAfterStart, '时间范围错误'),
   getWithdrawConfig: z.object({ types: code }),
-  prepareWithdraw: z.object({ money: money.positive('请输入提现金额') }),
+  prepareWithdraw: z.object({
+    money: money.positive('请输入提现金额'),
+    /** the method chosen so far: the fee depends on it */
+    source: withdrawSource.optional(),
+  }),
   withdraw: z.object({
     money: money.positive('请输入提现金额'),
-    /** 1 Alipay, 2 WeChat */
-    source: z.union([z.literal(1), z.literal(2)], { error: '请选择提现方式' }),
+    source: withdrawSource,
+    /** one per confirmation: a retried or repeated request with the same key withdraws once */
+    idempotency_key: z.string({ error: '请求编号错误' }).regex(/^[\w-]{8,64}$/, '请求编号错误'),
   }),
   getWithdrawLogList: paging
     .extend({
@@ -343,6 +358,8 @@ export const paramSchemas = {
     })
     .refine((query) => (query.start_at === undefined) === (query.finish_at === undefined), '时间范围错误'),
   getWithdrawDetail: z.object({ order_number: orderNumber }),
+  getMerchantBillStatistic: timeWindow,
+  getMerchantBillList: paging.extend({ start_at: time, end_at: time }).refine(endsAfterStart, '时间范围错误'),
 
   getArticle: z.object({ id }),
   getHelpList: paging.extend({ types: code }),

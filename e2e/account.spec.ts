@@ -140,6 +140,25 @@ describe('logging in', () => {
   })
 })
 
+describe('the login page without a backend', () => {
+  it('stops waiting for the logo and asks for nothing over and over', async () => {
+    const { page, context } = await freshPage()
+    const backendCalls: string[] = []
+    await page.route(/\/(sys|media)\//, (route) => {
+      backendCalls.push(new URL(route.request().url()).pathname)
+      return route.abort('connectionrefused')
+    })
+    await openLogin(page)
+    await page.locator('[data-test="logo-stand-in"]').waitFor()
+    expect(await page.locator('.auth-backdrop__logo .van-loading').count()).toBe(0)
+    const soFar = backendCalls.length
+    await page.waitForTimeout(3000)
+    expect(backendCalls.length).toBe(soFar)
+    expect(soFar).toBeLessThanOrEqual(2)
+    await context.close()
+  })
+})
+
 describe('the account', () => {
   it('changes the nickname, shows it on the mine tab, and logs out back to login', async () => {
     const { page, context } = await suite.signedInPage()
@@ -238,6 +257,8 @@ describe('app update', () => {
     const page = await context.newPage()
     if (packageBytes)
       await page.route('**/media/release/**', (route) => route.fulfill({ body: packageBytes }))
+    // the demo backend offers nothing until a newer release is published
+    await suite.backend.dev('POST', '/dev/releases', {})
     await page.goto(`${suite.backend.origin}/`)
     await page.getByText('亲，有新版本可以升级啦').waitFor()
     return { page, context }

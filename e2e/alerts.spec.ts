@@ -59,8 +59,7 @@ describe('live order alerts', () => {
     await page.goto(`${suite.backend.origin}/pages/index/index`)
     const banner = page.getByText('点击开启新订单声音提醒')
     await banner.waitFor()
-    // the tap that dismisses the update offer is the gesture that allows sound
-    await page.getByText('暂不升级').click()
+    await banner.click({ force: true })
     await banner.waitFor({ state: 'hidden' })
     await expect.poll(async () => (await alertPlayer(page))?.paused).toBe(false)
     await strict.close()

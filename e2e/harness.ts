@@ -19,6 +19,10 @@ export interface Backend {
   dev<T = Record<string, unknown>>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>
   /** calls a backend operation directly, as the app would */
   op<T = Record<string, unknown>>(path: string, body?: unknown, headers?: Record<string, string>): Promise<T>
+  /** kills the backend at once, as a crash would */
+  kill(): Promise<void>
+  /** kills the backend and starts it again on the same port and database */
+  restart(): Promise<void>
   stop(): Promise<void>
 }
 
@@ -45,35 +49,47 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ba
   const dataDir = mkdtempSync(join(tmpdir(), 'vellomar-e2e-'))
   const origin = `http://127.0.0.1:${port}`
   const log: string[] = []
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: {
-      ...process.env,
-      NODE_ENV: 'development',
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      VELLOMAR_DB: join(dataDir, 'vellomar.db'),
-      VELLOMAR_MEDIA: join(dataDir, 'media'),
-      VELLOMAR_STATIC: 'dist',
-      VELLOMAR_SIMULATE: '0',
-      VELLOMAR_DEV_API: '1',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  child.stdout?.on('data', (chunk: Buffer) => log.push(chunk.toString()))
-  child.stderr?.on('data', (chunk: Buffer) => log.push(chunk.toString()))
-
-  const deadline = Date.now() + 30_000
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`backend exited: ${log.join('')}`)
-    try {
-      if ((await fetch(`${origin}/static/empty.mp3`)).ok) break
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`backend did not start: ${log.join('')}`)
-    await new Promise((resolve) => setTimeout(resolve, 100))
+  const spawnServer = (): ChildProcess => {
+    const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      env: {
+        ...process.env,
+        NODE_ENV: 'development',
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        VELLOMAR_DB: join(dataDir, 'vellomar.db'),
+        VELLOMAR_MEDIA: join(dataDir, 'media'),
+        VELLOMAR_STATIC: 'dist',
+        VELLOMAR_SIMULATE: '0',
+        VELLOMAR_DEV_API: '1',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    server.stdout?.on('data', (chunk: Buffer) => log.push(chunk.toString()))
+    server.stderr?.on('data', (chunk: Buffer) => log.push(chunk.toString()))
+    return server
   }
+  const ready = async (server: ChildProcess) => {
+    const deadline = Date.now() + 30_000
+    for (;;) {
+      if (server.exitCode !== null) throw new Error(`backend exited: ${log.join('')}`)
+      try {
+        if ((await fetch(`${origin}/static/empty.mp3`)).ok) return
+      } catch {
+        // not listening yet
+      }
+      if (Date.now() > deadline) throw new Error(`backend did not start: ${log.join('')}`)
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+  }
+  const ended = (server: ChildProcess, signal: NodeJS.Signals, waitMs: number) => {
+    if (server.exitCode !== null || server.signalCode !== null) return Promise.resolve()
+    const exited = new Promise((resolve) => server.once('exit', resolve))
+    server.kill(signal)
+    return Promise.race([exited, new Promise((resolve) => setTimeout(resolve, waitMs))])
+  }
+  let child = spawnServer()
+  await ready(child)
 
   return {
     origin,
@@ -95,13 +111,17 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ba
       })
       return envelopeData(response, path)
     },
+    async kill() {
+      await ended(child, 'SIGKILL', 5000)
+    },
+    async restart() {
+      await ended(child, 'SIGKILL', 5000)
+      child = spawnServer()
+      await ready(child)
+    },
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve))
-        child.kill('SIGTERM')
-        await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 3000))])
-        if (child.exitCode === null) child.kill('SIGKILL')
-      }
+      await ended(child, 'SIGTERM', 3000)
+      if (child.exitCode === null) child.kill('SIGKILL')
       rmSync(dataDir, { recursive: true, force: true })
     },
   }

@@ -34,8 +34,6 @@ describe('orders on the board', () => {
     const joined = orderSocketJoined(page)
     await page.goto(`${backend.origin}/`)
     await joined
-    // the demo backend offers a newer release on the board's first load
-    await page.getByRole('button', { name: '暂不升级' }).click()
     await activePane(page).locator('[data-order-id]').first().waitFor()
 
     const placedAt = Date.now()

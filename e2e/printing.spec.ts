@@ -63,7 +63,6 @@ describe('printing on a cloud printer', () => {
     // leaving the page stores the choice
     await page.getByRole('button', { name: '返回' }).first().click()
     await page.waitForURL(/\/pages\/index\/index/)
-    await page.getByText('暂不升级').click()
     await joined
 
     const { item } = await backend.dev<{ item: OrderItem }>('POST', '/dev/orders', {

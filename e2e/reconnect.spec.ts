@@ -9,7 +9,6 @@ describe('a dropped live connection', () => {
     const { page, context, session } = await suite.signedInPage()
     await page.goto(`${backend.origin}/`)
     await orderSocketJoined(page)
-    await page.getByRole('button', { name: '暂不升级' }).click()
 
     await context.setOffline(true)
     await page.locator('[data-test="connection-lost"]').waitFor()

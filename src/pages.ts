@@ -86,6 +86,50 @@ export const pageDefinitions: readonly PageDefinition[] = [
     component: () => import('@/pages/index/close.vue'),
   },
   // end account
+  // finance
+  {
+    path: 'pages/auth/wallet',
+    title: '钱包',
+    tab: false,
+    component: () => import('@/pages/auth/wallet.vue'),
+  },
+  {
+    path: 'pages/auth/finance',
+    title: '财务',
+    tab: false,
+    component: () => import('@/pages/auth/finance.vue'),
+  },
+  {
+    path: 'pages/auth/logList',
+    title: '账单',
+    tab: false,
+    component: () => import('@/pages/auth/logList.vue'),
+  },
+  {
+    path: 'pages/auth/withdraw',
+    title: '提现',
+    tab: false,
+    component: () => import('@/pages/auth/withdraw.vue'),
+  },
+  {
+    path: 'pages/auth/withdrawHistory',
+    title: '提现历史',
+    tab: false,
+    component: () => import('@/pages/auth/withdrawHistory.vue'),
+  },
+  {
+    path: 'pages/auth/withdrawDetail',
+    title: '提现详情',
+    tab: false,
+    component: () => import('@/pages/auth/withdrawDetail.vue'),
+  },
+  {
+    path: 'pages/auth/feedback',
+    title: '意见反馈',
+    tab: false,
+    component: () => import('@/pages/auth/feedback.vue'),
+  },
+  // end finance
   {
     path: 'pages/index/printer',
     title: '打印机',

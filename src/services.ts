@@ -110,7 +110,7 @@ export function createServices({
     vibration: platform.vibration,
     push: platform.push,
     storage: platform.storage,
-    printOrder: (order) => void tool?.ticketPrint(order).catch(() => undefined),
+    printOrder: (order) => void tool?.ticketPrint(order, { automatic: true }).catch(() => undefined),
     openOrder: (id) => nav.open(`pages/index/detail?id=${id}`),
     log: platform.log,
   })

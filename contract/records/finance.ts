@@ -57,3 +57,34 @@ export interface WithdrawRecord {
 export interface WithdrawPreview {
   money: number
 }
+
+/** `getMerchantBillStatistic`: the shop's money over one window, usually a day. */
+export interface BillStatistic {
+  /** what the shop may withdraw now: the platform balance and the sub-merchant account's available amount */
+  balance: number
+  order_num: number
+  /** may be negative; always the three incomes less the two costs below */
+  merchant_income: number
+  goods_income: number
+  box_fee_income: number
+  merchant_delivery_fee_income: number
+  platform_service_fee_expand: number
+  activity_money_expand: number
+}
+
+/** 0 default (withdrawals and their returns), 1 the shop's orders. */
+export type BillSource = 0 | 1
+
+/** One movement of the shop's balance (`getMerchantBillList`). */
+export interface BillEntry {
+  index: number
+  source: BillSource
+  /** the order's daily number in the shop; 0 for a movement without an order */
+  merchant_num: number
+  remark: string
+  /** the order's number, or the withdrawal's */
+  order_number: string
+  /** negative for a debit */
+  balance: number
+  created_at: number
+}

@@ -1,4 +1,8 @@
-/** Goods, their specifications, SKU rows, add-ons and categories. Money in yuan. */
+/**
+ * Goods, their specifications, SKU rows, add-ons and categories. Money in yuan.
+ * Type aliases, not interfaces: the app passes these records where the loose parameter schemas
+ * expect an index signature.
+ */
 
 /** Two-valued flags: 1 and 2, never 0 and 1. */
 export type Flag12 = 1 | 2
@@ -7,7 +11,7 @@ export type Flag12 = 1 | 2
 export type PriceApplicationStatus = 0 | 1 | 4
 
 /** A price change applied for under the purchasing scheme. */
-export interface PriceApplication {
+export type PriceApplication = {
   /** new platform selling price */
   price?: number | null
   /** new supply price */
@@ -15,9 +19,11 @@ export interface PriceApplication {
   status: PriceApplicationStatus
   /** set by the app while an application typed on the SKU page is not saved yet */
   isEdit?: boolean
+  /** with `status` 0: how the platform decided the latest application, 2 approved, 3 rejected */
+  review_status?: 2 | 3
 }
 
-export interface GoodsRecord {
+export type GoodsRecord = {
   /** absent for a goods not yet saved */
   id?: number
   title: string
@@ -63,7 +69,7 @@ export interface GoodsRecord {
   order_limit?: number
 }
 
-export interface GoodsAttrValue {
+export type GoodsAttrValue = {
   /** new values take the current time in milliseconds */
   id: number
   title: string
@@ -72,14 +78,16 @@ export interface GoodsAttrValue {
 }
 
 /** A specification attribute, such as a size or a flavour. */
-export interface GoodsAttr {
+export type GoodsAttr = {
   id: number
   title: string
   values: GoodsAttrValue[]
 }
 
 /** One variant: a combination of one value per attribute. */
-export interface SkuRow {
+export type SkuRow = {
+  /** the row's id on the backend; absent for rows the app generated */
+  id?: number
   /** the values' titles in attribute order, joined by "-" */
   standard: string
   /** the values' ids in attribute order */
@@ -98,20 +106,20 @@ export interface SkuRow {
   item?: PriceApplication
 }
 
-export interface AttachOption {
+export type AttachOption = {
   id: number
   title: string
   price: number
 }
 
 /** An add-on group: extras a customer may add, each with its own price. */
-export interface AttachGroup {
+export type AttachGroup = {
   id: number
   title: string
   values: AttachOption[]
 }
 
-export interface GoodsCategory {
+export type GoodsCategory = {
   id: number
   title: string
   /** at most 200 characters */
@@ -127,7 +135,7 @@ export interface GoodsCategory {
 }
 
 /** `getGoodsDetail`: the goods and its lists. */
-export interface GoodsDetail {
+export type GoodsDetail = {
   item: GoodsRecord
   attr_list?: GoodsAttr[]
   attach_list?: AttachGroup[]

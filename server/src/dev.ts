@@ -2,6 +2,7 @@ import type { FastifyError, FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import { CODE_FAILED, CODE_OK } from '../../contract/envelope.ts'
 import { accountDevRoutes } from './accounts/devRoutes.ts'
+import { goodsDevRoutes } from './goods/devRoutes.ts'
 import { findClerkByMobile, listMerchantsOfClerk } from './accounts/repository.ts'
 import { acceptEmptyJson } from './jsonBody.ts'
 import { getOrderCodes } from './orders/repository.ts'
@@ -9,8 +10,11 @@ import { moveCourier, placeOrder, remind, requestRefund, type World } from './or
 import { onboardingDevRoutes } from './onboarding/dev.ts'
 import { OpError } from './ops/errors.ts'
 import { createRandom } from './random.ts'
+import { releaseDevRoutes } from './releases/devRoutes.ts'
 import { envelope } from './routes.ts'
-import { parseParams } from './validation.ts'
+import { feedbackDevRoutes } from './feedback/devRoutes.ts'
+import { financeDevRoutes } from './finance/devRoutes.ts'
+import { parseOrRefuse } from './validation.ts'
 
 /** 127.0.0.0/8, ::1 and their IPv4-mapped IPv6 forms. */
 export function isLoopback(address: string | undefined): boolean {
@@ -29,11 +33,7 @@ const placeBody = z.object({
 const orderIdParams = z.object({ id: z.coerce.number().int().positive() })
 const smsQuery = z.object({ mobile: z.string().regex(/^1\d{10}$/, '手机号错误') })
 
-function parse<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
-  const parsed = parseParams(schema, input ?? {})
-  if (!parsed.ok) throw new OpError(parsed.message)
-  return parsed.data
-}
+const parse = parseOrRefuse
 
 /**
  * Development controls: customers placing and chasing orders, couriers moving, the SMS outbox.
@@ -90,6 +90,10 @@ export const devRoutes: FastifyPluginAsync = async (scope) => {
   })
 
   await scope.register(accountDevRoutes)
+  await scope.register(releaseDevRoutes)
+  await scope.register(goodsDevRoutes, { prefix: '/goods' })
+  await scope.register(financeDevRoutes, { prefix: '/finance' })
+  await scope.register(feedbackDevRoutes, { prefix: '/feedback' })
 
   scope.get('/sms', async (request) => {
     const { mobile } = parse(smsQuery, request.query)

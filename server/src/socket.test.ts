@@ -1,3 +1,4 @@
+import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { io as connectClient, type Socket } from 'socket.io-client'
 import type { OrderRecord } from '../../contract/records/order.ts'
@@ -30,10 +31,11 @@ afterAll(async () => {
   await t.close()
 })
 
-function open(query: Record<string, string>, at = base): Socket {
+function open(query: Record<string, string>, at = base, auth: Record<string, unknown> = {}): Socket {
   const socket = connectClient(`${at}/merchant`, {
     path: '/ws',
     query: { 'X-Module': 'vellomar', 'X-Source': 'MERCHANT', ...query },
+    auth,
     transports: ['websocket'],
     reconnectionDelay: 100,
     reconnectionDelayMax: 200,
@@ -57,8 +59,8 @@ const refusal = (socket: Socket) =>
 
 const next = <T>(socket: Socket, event: string) => new Promise<T>((resolve) => socket.once(event, resolve))
 
-async function placeOrder(merchantId: number): Promise<OrderRecord> {
-  const response = await t.app.inject({
+async function placeOrder(merchantId: number, on = t): Promise<OrderRecord> {
+  const response = await on.app.inject({
     method: 'POST',
     url: '/dev/orders',
     payload: { merchant_id: merchantId },
@@ -169,5 +171,79 @@ describe('a socket whose login ends', () => {
     })
     expect((await order).id).toBe((placed.json() as { data: { item: OrderRecord } }).data.item.id)
     expect(here.socket.connected).toBe(true)
+  })
+})
+
+/** Every event a socket receives, with its arguments, in order, without Socket.IO's replay offset. */
+function recordAll(socket: Socket): [string, ...unknown[]][] {
+  const received: [string, ...unknown[]][] = []
+  socket.onAny((event: string, ...args: unknown[]) => {
+    if (typeof args.at(-1) === 'string') args.pop()
+    received.push([event, ...args])
+  })
+  return received
+}
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 10))
+  expect(check()).toBe(true)
+}
+
+describe('the numbered event log', () => {
+  it('numbers the events of a shop and tells a connecting client the newest number', async () => {
+    const socket = open({ 'X-Token': clerk, 'Merchant-ID': String(SHARED_SHOP) })
+    const received = recordAll(socket)
+    await connected(socket)
+    await until(() => received.some(([event]) => event === 'sync'))
+    const head = received.find(([event]) => event === 'sync')![1] as number
+
+    const placed = await placeOrder(SHARED_SHOP)
+    t.app.shopEvents.emit(SHARED_SHOP, 'reminder', placed.id)
+    await until(() => received.length >= 3)
+    expect(received.slice(1)).toEqual([
+      ['order', placed, head + 1],
+      ['reminder', placed.id, head + 2],
+    ])
+    socket.close()
+  })
+
+  it('sends a client of a restarted backend what it missed, before anything live', async () => {
+    const file = join(t.dir, 'restart.db')
+    const first = await createTestApp({ VELLOMAR_DB: file })
+    const firstOrigin = await first.app.listen({ host: '127.0.0.1', port: 0 })
+    const token = await loginWithPassword(first.app, CLERK)
+    const query = { 'X-Token': token, 'Merchant-ID': String(SHARED_SHOP) }
+    const before = open(query, firstOrigin)
+    const seen = recordAll(before)
+    await connected(before)
+    const known = await placeOrder(SHARED_SHOP, first)
+    await until(() => seen.some(([event]) => event === 'order'))
+    const lastSeq = seen.find(([event]) => event === 'order')![2] as number
+    before.close()
+    await first.close()
+
+    const second = await createTestApp({ VELLOMAR_DB: file })
+    try {
+      const secondOrigin = await second.app.listen({ host: '127.0.0.1', port: 0 })
+      const missed = [await placeOrder(SHARED_SHOP, second), await placeOrder(SHARED_SHOP, second)]
+      second.app.shopEvents.emit(SHARED_SHOP, 'accept', missed[0]!.id)
+      const after = open(query, secondOrigin, { lastSeq })
+      const received = recordAll(after)
+      await connected(after)
+      await until(() => received.some(([event]) => event === 'sync'))
+      const live = await placeOrder(SHARED_SHOP, second)
+      await until(() => received.length >= 5)
+      expect(received).toEqual([
+        ['order', missed[0], lastSeq + 1],
+        ['order', missed[1], lastSeq + 2],
+        ['accept', missed[0]!.id, lastSeq + 3],
+        ['sync', lastSeq + 3],
+        ['order', live, lastSeq + 4],
+      ])
+      expect(received.some(([, payload]) => (payload as OrderRecord)?.id === known.id)).toBe(false)
+      after.close()
+    } finally {
+      await second.close()
+    }
   })
 })

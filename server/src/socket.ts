@@ -3,22 +3,24 @@ import { Server } from 'socket.io'
 import {
   SOCKET_NAMESPACE,
   SOCKET_PATH,
+  type LoggedShopEvent,
   type MerchantClientEvents,
   type MerchantServerEvents,
 } from '../../contract/events.ts'
 import { CLERK_DISABLED, getClerk, getMembership } from './accounts/repository.ts'
 import type { Db } from './db/index.ts'
+import { appendEvent, eventsSince, headSeq, pruneEvents } from './events/repository.ts'
 import { clerkIdOfToken } from './identity.ts'
 import { shared } from './plugin.ts'
 
 export type ShopEventName = keyof MerchantServerEvents
 
-/** Sends an order event to every connected clerk of one shop. */
+/** Logs an order event in the shop's numbered log and sends it to every connected clerk of the shop. */
 export interface ShopEvents {
-  emit<E extends ShopEventName>(
+  emit<E extends LoggedShopEvent>(
     merchantId: number,
     event: E,
-    ...payload: Parameters<MerchantServerEvents[E]>
+    payload: Parameters<MerchantServerEvents[E]>[0],
   ): void
 }
 
@@ -39,6 +41,13 @@ const SYNC_INTERVAL_MS = 30 * 1000
  * event yet, or none for two minutes, would miss the events of a short drop.
  */
 type ServerEvents = MerchantServerEvents
+
+/** The last event number a connecting client names, or null when it names none. */
+export function lastSeqOf(auth: unknown): number | null {
+  const value =
+    typeof auth === 'object' && auth !== null ? (auth as { lastSeq?: unknown }).lastSeq : undefined
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null
+}
 
 function queryValue(value: unknown): string {
   if (Array.isArray(value)) return queryValue(value[0])
@@ -73,6 +82,13 @@ export const socketPlugin: FastifyPluginAsync = shared(async (app) => {
     connectionStateRecovery: { maxDisconnectionDuration: RECOVERY_WINDOW_MS, skipMiddlewares: false },
   })
   const merchants = io.of(SOCKET_NAMESPACE)
+  // a logged event goes out with its number as the last argument
+  const send = (target: string, event: string, payload: unknown, seq: number) =>
+    (merchants.to(target) as unknown as { emit(event: string, ...args: unknown[]): boolean }).emit(
+      event,
+      payload,
+      seq,
+    )
   merchants.use((socket, next) => {
     const merchantId = authorizeHandshake(app.db, socket.handshake.query, Math.floor(Date.now() / 1000))
     if (merchantId === null) return next(new Error('unauthorized'))
@@ -80,8 +96,18 @@ export const socketPlugin: FastifyPluginAsync = shared(async (app) => {
     next()
   })
   merchants.on('connection', (socket) => {
-    void socket.join(shopRoom(socket.data.merchantId as number))
-    if (!socket.recovered) merchants.to(socket.id).emit('sync')
+    const merchantId = socket.data.merchantId as number
+    void socket.join(shopRoom(merchantId))
+    if (socket.recovered) return
+    // what the client missed goes out before anything live: all of it is sent in this same tick
+    const lastSeq = lastSeqOf(socket.handshake.auth)
+    const now = Math.floor(Date.now() / 1000)
+    if (lastSeq !== null) {
+      for (const missed of eventsSince(app.db, merchantId, lastSeq, now)) {
+        send(socket.id, missed.event, missed.payload, missed.seq)
+      }
+    }
+    merchants.to(socket.id).emit('sync', headSeq(app.db, merchantId))
   })
   const sessions: LiveSessions = {
     recheck() {
@@ -96,12 +122,14 @@ export const socketPlugin: FastifyPluginAsync = shared(async (app) => {
   const syncTimer = setInterval(() => {
     sessions.recheck()
     merchants.emit('sync')
+    pruneEvents(app.db, Math.floor(Date.now() / 1000))
   }, SYNC_INTERVAL_MS)
   syncTimer.unref()
 
   const events: ShopEvents = {
-    emit(merchantId, event, ...payload) {
-      merchants.to(shopRoom(merchantId)).emit(event, ...payload)
+    emit(merchantId, event, payload) {
+      const seq = appendEvent(app.db, merchantId, event, payload, Math.floor(Date.now() / 1000))
+      send(shopRoom(merchantId), event, payload, seq)
     },
   }
   app.decorate('shopEvents', events)

@@ -1,4 +1,5 @@
 import type { z } from 'zod'
+import { OpError } from './ops/errors.ts'
 
 type Issue = z.core.$ZodIssue
 type RawIssue = z.core.$ZodRawIssue
@@ -36,4 +37,11 @@ export function parseParams<S extends z.ZodType>(schema: S, input: unknown): Par
   return result.success
     ? { ok: true, data: result.data }
     : { ok: false, message: firstIssueMessage(result.error.issues) }
+}
+
+/** The parsed input, or an `OpError` with the first issue's message (for routes outside `/sys`). */
+export function parseOrRefuse<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
+  const parsed = parseParams(schema, input ?? {})
+  if (!parsed.ok) throw new OpError(parsed.message)
+  return parsed.data
 }

@@ -79,10 +79,20 @@ describe('update dialog', () => {
     expect(downloads).toHaveLength(0)
   })
 
-  it('closes on "暂不升级"', async () => {
+  it('closes on "暂不升级" and does not offer that release again in this run, but a newer one', async () => {
     const { app } = await openBoard(await release())
     await press(app, '暂不升级')
     expect(dialog(app).isVisible()).toBe(false)
+    const again = app.wrapper.findComponent(UpdateDialog).vm as unknown as { check(): Promise<void> }
+    await again.check()
+    await settle()
+    expect(sentTo(app, 'release')).toHaveLength(2)
+    expect(dialog(app).isVisible()).toBe(false)
+
+    answerOperations(app, { release: async () => ({ item: await release({ version: '1.8.0' }) }) })
+    await again.check()
+    await settle()
+    expect(dialog(app).isVisible()).toBe(true)
   })
 
   it('starts a forced release at once, shows the progress and installs the verified package', async () => {

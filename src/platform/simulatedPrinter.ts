@@ -48,6 +48,8 @@ export interface SimulatedPrinter extends BluetoothPort {
   clear(): void
   /** the next `count` writes fail as if the connection dropped */
   failNextWrites(count: number): void
+  /** the next `count` writes never report, as a printer that went out of range mid-write */
+  hangNextWrites(count: number): void
   /** called after each chunk and on `clear` */
   onChange(listener: () => void): () => void
 }
@@ -80,6 +82,7 @@ export function createSimulatedPrinter(options: SimulatedPrinterOptions = {}): S
   const listeners = new Set<() => void>()
   const notifyListeners = new Set<(value: Uint8Array) => void>()
   let failures = 0
+  let hangs = 0
   let discovering = false
   let connected = false
 
@@ -149,6 +152,10 @@ export function createSimulatedPrinter(options: SimulatedPrinterOptions = {}): S
       failures = Math.max(0, count)
     },
 
+    hangNextWrites(count) {
+      hangs = Math.max(0, count)
+    },
+
     onChange(listener) {
       listeners.add(listener)
       return () => void listeners.delete(listener)
@@ -214,6 +221,10 @@ export function createSimulatedPrinter(options: SimulatedPrinterOptions = {}): S
     async write(target, value) {
       requireCharacteristic(target, SIMULATED_PRINTER.printService, SIMULATED_PRINTER.writeCharacteristic)
       await wait()
+      if (hangs > 0) {
+        hangs -= 1
+        return new Promise<void>(() => undefined)
+      }
       if (failures > 0) {
         failures -= 1
         throw new BluetoothError(BLE_ERROR.disconnected, 'simulated write failure')

@@ -7,6 +7,7 @@ export interface SimulatedPrinterProbe {
   chunkSizes(): number[]
   clear(): void
   failNextWrites(count: number): void
+  hangNextWrites(count: number): void
 }
 
 export const PROBE_NAME = 'vellomarSimulatedPrinter'
@@ -110,6 +111,7 @@ export function mountSimulatedPrinterPanel(
     chunkSizes: () => printer.chunks.map((chunk) => chunk.length),
     clear: () => printer.clear(),
     failNextWrites: (count) => printer.failNextWrites(count),
+    hangNextWrites: (count) => printer.hangNextWrites(count),
   }
   Object.assign(win, { [PROBE_NAME]: probe })
 

@@ -1,4 +1,4 @@
-import type { BaseConfig, ClerkInfo } from '@contract'
+import type { BaseConfig, ClerkInfo, WithdrawAccount } from '@contract'
 
 /** The order-board tab a page asks the board to open next. */
 export type OrderTabKey =
@@ -54,7 +54,7 @@ export interface StoreState {
   merchant_id: number
   order_channel: number[]
   config: OrEmpty<BaseConfig>
-  account: OrEmpty<Record<string, unknown>>
+  account: OrEmpty<Partial<WithdrawAccount>>
   ble: BleIds
   printer: PrinterSettings
   cid: string
@@ -72,6 +72,8 @@ export interface StoreState {
   sku_list: unknown[]
   attach_list: unknown[]
   basic_form: Record<string, unknown>
+  /** the optional release put off with "暂不升级": not offered again until the app starts anew */
+  update_put_off: string
 }
 
 export type StoreKey = keyof StoreState
@@ -117,6 +119,7 @@ export function emptyState(deployment: Deployment): StoreState {
     sku_list: [],
     attach_list: [],
     basic_form: {},
+    update_put_off: '',
   }
 }
 

@@ -21,6 +21,7 @@ describe('session store', () => {
     ['form', {}],
     ['sku_list', []],
     ['basic_form', {}],
+    ['update_put_off', ''],
   ])('a fresh install holds the empty form of %s', (key, empty) => {
     const store = createStore(createFakePlatform().storage, deployment)
     expect(store.get(key)).toEqual(empty)
@@ -115,6 +116,6 @@ describe('session store', () => {
   })
 
   it('has an empty form for every key', () => {
-    expect(Object.keys(emptyState(deployment))).toHaveLength(23)
+    expect(Object.keys(emptyState(deployment))).toHaveLength(24)
   })
 })

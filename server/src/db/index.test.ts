@@ -104,6 +104,24 @@ describe('openDatabase', () => {
       }
     })
 
+    it('upgrades a file written before the schema had a version, without seeding it twice', () => {
+      const file = tempFile()
+      const unversioned = openDatabase({ file, seed: SEED, migrations: migrations.slice(0, 1) })
+      unversioned.pragma('user_version = 0')
+      const orders = count(unversioned, 'orders')
+      unversioned.close()
+
+      const upgraded = openDatabase({ file, seed: SEED, migrations: [...migrations, laterStep] })
+      try {
+        expect(upgraded.pragma('user_version', { simple: true })).toBe(migrations.length + 1)
+        expect(count(upgraded, 'clerks')).toBe(2)
+        expect(count(upgraded, 'orders')).toBe(orders)
+        expect(count(upgraded, 'later_things')).toBe(2)
+      } finally {
+        upgraded.close()
+      }
+    })
+
     it('rolls back a step that fails, leaving the file at the version before it', () => {
       const file = tempFile()
       openDatabase({ file, seed: SEED }).close()

@@ -61,8 +61,19 @@ export function reuseStatements(db: Db): void {
   }) as Db['prepare']
 }
 
-function migrate(db: Db, migrations: readonly Migration[], context: SeedContext): void {
+/**
+ * A file written before the schema had a version reads 0 but holds the first step's tables and
+ * rows already: it counts as having had that step, so its demo rows are not written a second time.
+ */
+function storedVersion(db: Db): number {
   const version = db.pragma('user_version', { simple: true }) as number
+  if (version !== 0) return version
+  const unversioned = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'clerks'").get()
+  return unversioned ? 1 : 0
+}
+
+function migrate(db: Db, migrations: readonly Migration[], context: SeedContext): void {
+  const version = storedVersion(db)
   if (version > migrations.length) {
     throw new NewerDatabaseError(
       `数据库 ${db.name} 由更新的版本写入（结构版本 ${version}，本程序只认识到 ${migrations.length}），请升级程序或换用新的数据库文件`,

@@ -3,8 +3,9 @@ import { dirname, join } from 'node:path'
 import type { FastifyError, FastifyPluginAsync } from 'fastify'
 import { CODE_FAILED, CODE_OK } from '../../../contract/envelope.ts'
 import { envelope } from '../routes.ts'
-import { prepareReleaseFiles } from './demoRelease.ts'
+import { prepareDemoPictures } from './demoPictures.ts'
 import { contentMatches, imageExtension } from './imageType.ts'
+import { fileArrived } from './library.ts'
 import { MultipartError, boundaryOf, parseMultipart } from './multipart.ts'
 import { takeUploadTicket } from './tickets.ts'
 
@@ -27,11 +28,11 @@ export interface UploadRouteOptions {
 const failed = (msg: string) => envelope(CODE_FAILED, msg, null)
 
 /**
- * The upload target `beforeUpload` answers: a form with the ticket, the key and the file in "file".
+ * The upload target `beforeUpload` and `getUploadToken` answer: a form with the ticket, the key and the file in "file".
  * The file is stored under the key the ticket was issued for; its own name is ignored.
  */
 export const uploadRoute: FastifyPluginAsync<UploadRouteOptions> = async (scope, { mediaDir }) => {
-  prepareReleaseFiles(mediaDir)
+  prepareDemoPictures(mediaDir)
 
   scope.addHook('onRequest', async (request, reply) => {
     reply.header('Access-Control-Allow-Origin', '*')
@@ -82,6 +83,8 @@ export const uploadRoute: FastifyPluginAsync<UploadRouteOptions> = async (scope,
     const target = join(mediaDir, key)
     mkdirSync(dirname(target), { recursive: true })
     writeFileSync(target, file.data, { flag: 'wx' })
-    return reply.send(envelope(CODE_OK, 'ok', { key }))
+    // a picture for the shop's library is answered as its new file record
+    const item = fileArrived(request.server.db, key, now)
+    return reply.send(envelope(CODE_OK, 'ok', item ? { key, item } : { key }))
   })
 }

@@ -90,6 +90,8 @@ describe('updateUserInfo', () => {
 
   it.each([
     [{ nick_name: '长'.repeat(21) }, '昵称过长'],
+    [{ nick_name: '   ', ali_pay_account: '' }, '请输入昵称'],
+    [{ nick_name: '', ali_pay_account: ' \t ' }, '请输入支付宝账号'],
     [{ mobile: '13900000000' }, '手机号不能在此修改'],
     [{ ali_pay_account: 'not an account' }, '支付宝账号格式错误'],
     [{ avatar: 'upload/0123456789abcdef0123456789abcdef.png' }, '头像图片无效，请重新上传'],

@@ -26,6 +26,8 @@ export const ACCOUNT_MESSAGES = {
   passwordTooShort: '密码需大于6位',
   passwordTooLong: '密码过长',
   nickNameLength: '昵称过长',
+  blankNickName: '请输入昵称',
+  blankAliPayAccount: '请输入支付宝账号',
   mobileElsewhere: '手机号不能在此修改',
   badAliPayAccount: '支付宝账号格式错误',
   badAvatar: '头像图片无效，请重新上传',
@@ -83,6 +85,10 @@ function profileUpdates(
   change: ProfileChange,
 ): Record<string, string> {
   const updates: Record<string, string> = {}
+  // an empty text keeps the stored value, but spaces alone are a mistake, not "no change"
+  if (change.nick_name && !change.nick_name.trim()) throw new OpError(ACCOUNT_MESSAGES.blankNickName)
+  if (change.ali_pay_account && !change.ali_pay_account.trim())
+    throw new OpError(ACCOUNT_MESSAGES.blankAliPayAccount)
   const nickName = change.nick_name?.trim() ?? ''
   if (nickName) {
     if (characters(nickName) > 20) throw new OpError(ACCOUNT_MESSAGES.nickNameLength)

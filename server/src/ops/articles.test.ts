@@ -64,17 +64,32 @@ describe('articles', () => {
 })
 
 describe('release', () => {
-  it('offers the newer seeded release to an older app, with the digest of the package it serves', async () => {
+  it("seeds the app's own version, so the app is offered nothing until a newer one is published", async () => {
+    expect((await callOp(t.app, 'release', { version: '1.6.2' })).body).toEqual({
+      code: 20000,
+      msg: 'ok',
+      data: {},
+    })
+  })
+
+  it('offers a published release to an older app, with the digest of the package it serves', async () => {
+    const published = await t.app.inject({ method: 'POST', url: '/dev/releases', payload: { forcibly: 1 } })
+    expect(published.json()).toMatchObject({ code: 20000, data: { item: { version: '1.7.0', forcibly: 1 } } })
     const answer = await callOp<{ item?: AppRelease }>(t.app, 'release', { version: '1.6.2' })
     const item = answer.body.data.item!
-    expect(item).toMatchObject({ version: '1.7.0', forcibly: 2, android_url: 'release/vellomar-1.7.0.apk' })
+    expect(item).toMatchObject({ version: '1.7.0', forcibly: 1, android_url: 'release/vellomar-1.7.0.apk' })
     expect(item.ios_url).toBe('http://localhost:80/media/release/vellomar-1.7.0.html')
     const file = await t.app.inject({ method: 'GET', url: `/media/${item.android_url}` })
     expect(file.statusCode).toBe(200)
     expect(createHash('sha256').update(file.rawPayload).digest('hex')).toBe(item.sha256)
+
+    const next = await t.app.inject({ method: 'POST', url: '/dev/releases', payload: {} })
+    expect(next.json()).toMatchObject({ data: { item: { version: '1.8.0', forcibly: 2 } } })
+    const older = await t.app.inject({ method: 'POST', url: '/dev/releases', payload: { version: '1.7.5' } })
+    expect(older.json()).toEqual({ code: 40000, msg: '版本号需高于 1.8.0', data: null })
   })
 
-  it.each(['1.7.0', '1.10.0', '2.0'])('offers nothing to version %s', async (version) => {
+  it.each(['1.8.0', '1.10.0', '2.0'])('offers nothing to version %s', async (version) => {
     expect((await callOp(t.app, 'release', { version })).body.data).toEqual({})
   })
 

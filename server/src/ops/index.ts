@@ -1,7 +1,11 @@
 import type { OpHandlers } from './types.ts'
 import { accountHandlers } from './account.ts'
+import { fileHandlers } from '../files/handlers.ts'
+import { goodsHandlers } from '../goods/handlers.ts'
 import { authHandlers } from './auth.ts'
 import { contentHandlers } from './content.ts'
+import { feedbackHandlers } from '../feedback/handlers.ts'
+import { financeHandlers } from '../finance/handlers.ts'
 import { printerHandlers } from './printer.ts'
 import { orderHandlers } from './orders.ts'
 import { shopHandlers } from './shop.ts'
@@ -18,6 +22,10 @@ const domains: readonly OpHandlers[] = [
   shopSettingsHandlers,
   onboardingHandlers,
   accountHandlers,
+  goodsHandlers,
+  fileHandlers,
+  financeHandlers,
+  feedbackHandlers,
 ]
 
 /** Merges the domain maps; an operation handled by two domains is a mistake caught at start. */

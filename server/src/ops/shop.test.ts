@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Envelope } from '../../../contract/envelope.ts'
 import type { OperationName } from '../../../contract/operations.ts'
-import type { IncomePeriod } from '../../../contract/records/finance.ts'
 import type { ShopRecord } from '../../../contract/records/shop.ts'
 import { findClerkByMobile } from '../accounts/repository.ts'
 import {
@@ -15,7 +14,6 @@ import {
   loginWithPassword,
   type TestApp,
 } from '../testing/app.ts'
-import { addOrder, localDay } from '../testing/orders.ts'
 
 let t: TestApp
 let principal: string
@@ -75,61 +73,5 @@ describe('updateMerchantInfoByClerk', () => {
 
   it.each([0, 3, '2'])('refuses the open state %j', async (open_status) => {
     refused(await op('updateMerchantInfoByClerk', { open_status }, principal), '状态错误')
-  })
-})
-
-describe('getMerchantOrderStatistic', () => {
-  const statistic = async (start_at: number, end_at: number, extra: object = {}) =>
-    (
-      await op<{ items?: IncomePeriod[] }>(
-        'getMerchantOrderStatistic',
-        { start_at, end_at, ...extra },
-        principal,
-        PRINCIPALS_OWN_SHOP,
-      )
-    ).data
-
-  beforeAll(() => {
-    // income 0.1 + 0.2 + 12.3 on one day, a cancelled and a refunded order earning nothing, one order the next day
-    const day = (h: number, d = 3) => localDay(2020, 4, d, h)
-    const add = (status: 8 | 11 | 12, balance: number, at: number, refund_status: 0 | 2 = 0) => {
-      const { order } = addOrder(t.app.db, PRINCIPALS_OWN_SHOP, {
-        status,
-        refund_status,
-        order_time: at,
-        item: { balance },
-      })
-      t.app.db.prepare('UPDATE orders SET pay_at = ? WHERE id = ?').run(at, order.id)
-    }
-    add(8, 0.1, day(9))
-    add(8, 0.2, day(12))
-    add(8, 12.3, day(18))
-    add(11, 50, day(13))
-    add(12, 40, day(14), 2)
-    add(8, 7, day(10, 4))
-  })
-
-  it("sums one day's income to the cent", async () => {
-    const start = localDay(2020, 4, 3)
-    const { items } = await statistic(start, start + 86_400)
-    expect(items).toEqual([{ id: 20200403, time: '2020-04-03', order_num: 3, merchant_income: 12.6 }])
-  })
-
-  it('gives one period per day with is_sum, newest first', async () => {
-    const { items } = await statistic(localDay(2020, 4, 1), localDay(2020, 4, 30), { is_sum: 1 })
-    expect(items?.map((row) => [row.time, row.order_num, row.merchant_income])).toEqual([
-      ['2020-04-04', 1, 7],
-      ['2020-04-03', 3, 12.6],
-    ])
-  })
-
-  it('answers an empty list for a quiet window, and no list before the first order', async () => {
-    expect((await statistic(localDay(2020, 4, 5), localDay(2020, 4, 6), { is_sum: 1 })).items).toEqual([])
-    expect(await statistic(localDay(2019, 1, 1), localDay(2019, 1, 31), { is_sum: 1 })).toEqual({})
-  })
-
-  it('refuses a window that ends before it starts, and an ordinary clerk', async () => {
-    refused(await op('getMerchantOrderStatistic', { start_at: 100, end_at: 50 }, principal), '时间范围错误')
-    refused(await op('getMerchantOrderStatistic', { start_at: 0, end_at: 50 }, clerk), '您没有该操作权限')
   })
 })

@@ -1,5 +1,4 @@
 import { PRINCIPAL_ROLE, type Membership } from '../accounts/repository.ts'
-import { incomePeriods } from '../orders/income.ts'
 import { getShopRecord, setOpenStatus } from '../shops/repository.ts'
 import { MESSAGES, OpError } from './errors.ts'
 import type { OpHandlers } from './types.ts'
@@ -25,10 +24,5 @@ export const shopHandlers: OpHandlers = {
     if (!mayOpenShop(membership)) throw new OpError(MESSAGES.principalOnly)
     setOpenStatus(db, merchantId, open_status)
     return null
-  },
-
-  getMerchantOrderStatistic({ start_at, end_at, is_sum }, { db, merchantId }) {
-    const items = incomePeriods(db, merchantId, start_at, end_at, is_sum === 1)
-    return items ? { items } : {}
   },
 }

@@ -81,10 +81,10 @@ describe('authFilter', () => {
 })
 
 describe('tool.baseConfig and getLocation', () => {
-  it('fetches the configuration only while the store has none', async () => {
+  it('fetches the configuration only while the store has none, once for callers asking together', async () => {
     const app = createHarness()
     app.fake.httpHandler = () => okEnvelope({ mod: { name: 'V' }, storage: { id: 2, url: 'u' }, audio: {} })
-    await app.tool.baseConfig()
+    await Promise.all([app.tool.baseConfig(), app.tool.baseConfig()])
     await app.tool.baseConfig()
     expect(app.fake.calls.http).toHaveLength(1)
     expect(app.store.state.config).toMatchObject({ mod: { name: 'V' } })

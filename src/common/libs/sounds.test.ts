@@ -39,6 +39,24 @@ describe('sound cues', () => {
     })
   })
 
+  it('titles the player with each cue, and with the configured notice title when the silent loop resumes', () => {
+    const app = createHarness()
+    app.sounds.initAudio()
+    app.store.set('config', config)
+    app.sounds.orderAudio()
+    app.store.set('order_channel', [1])
+    app.fake.emit.trackEnded()
+    app.store.set('order_channel', [])
+    app.sounds.refundAudio()
+    expect(app.fake.calls.meta.map((meta) => meta.title)).toEqual([
+      '通知',
+      '您有新的订单 请及时处理',
+      '乐送通知',
+      '有用户退单啦 请及时确认',
+    ])
+    expect(app.fake.calls.meta.at(-1)).toMatchObject({ artist: '乐送通知渠道，请勿关闭' })
+  })
+
   it('resumes the silent loop at once while orders wait, after 500 ms otherwise', () => {
     const app = createHarness()
     app.sounds.initAudio()

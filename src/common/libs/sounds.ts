@@ -93,12 +93,26 @@ export function createSoundCues({ store, audio, fullUrl, setTimer = setTimeout }
     return fullUrl(path, false) || baseUrl() + definition.fallback
   }
 
-  const silent = () => play(baseUrl() + SILENT_TRACK)
+  // the player shows what is sounding: each cue its own title, the silent track the notice title
+  const showTitle = (title: string) => {
+    const config = store.state.config
+    audio.setMeta({
+      title,
+      artist: noticeArtist(config),
+      cover: config && config.mod ? fullUrl(config.mod.logo, true, 200, 200) : '',
+    })
+  }
+
+  const silent = () => {
+    showTitle(noticeTitle(store.state.config))
+    play(baseUrl() + SILENT_TRACK)
+  }
   const pendingEmpty = () => store.state.order_channel.length === 0
 
   const cue = (name: Cue) => () => {
     const definition = cueDefinitions[name]
     if (definition.onlyWhenEmpty && !pendingEmpty()) return
+    showTitle(definition.title)
     play(sourceOf(definition))
   }
 
@@ -109,12 +123,6 @@ export function createSoundCues({ store, audio, fullUrl, setTimer = setTimeout }
     refundAudio: cue('refundAudio'),
     emptyAudio: silent,
     initAudio() {
-      const config = store.state.config
-      audio.setMeta({
-        title: noticeTitle(config),
-        artist: noticeArtist(config),
-        cover: config && config.mod ? fullUrl(config.mod.logo, true, 200, 200) : '',
-      })
       silent()
       audio.onEnded(() => {
         if (pendingEmpty()) setTimer(silent, QUIET_RESTART_MS)

@@ -100,6 +100,35 @@ describe('ticketPrint on a Bluetooth printer', () => {
     ])
   })
 
+  it('keeps a failed automatic print on the card and tries it once more when the printer is back', async () => {
+    const t = setUp(BLUETOOTH, { getOrderDetail: () => okEnvelope({ item: plainDeliveryOrder }) })
+    t.printer.failNextWrites(3)
+    await t.ticketPrint(plainDeliveryOrder, { automatic: true })
+    await t.settle()
+    expect(t.ticketPrint.states.of(plainDeliveryOrder.id)).toEqual({ copies: 0, autoFailed: true })
+
+    // a ticket printed by hand shows the printer answers again
+    await t.ticketPrint(pickUpOrder)
+    await t.settle()
+    const pickUps = async () =>
+      (await t.printer.tickets()).map((ticket) => ticket.text.includes('[店内自取]'))
+    expect(await pickUps()).toEqual([true, false])
+    expect(t.ticketPrint.states.of(plainDeliveryOrder.id)).toEqual({ copies: 1, autoFailed: false })
+    expect(t.ticketPrint.states.of(pickUpOrder.id)).toEqual({ copies: 1, autoFailed: false })
+
+    // tried once only: a second failure stays for the clerk to print again
+    t.printer.failNextWrites(3)
+    await t.ticketPrint(fullDeliveryOrder, { automatic: true })
+    await t.settle()
+    t.printer.failNextWrites(3)
+    t.ticketPrint.retryFailed()
+    await t.settle()
+    t.ticketPrint.retryFailed()
+    await t.settle()
+    expect(await pickUps()).toHaveLength(2)
+    expect(t.ticketPrint.states.of(fullDeliveryOrder.id).autoFailed).toBe(true)
+  })
+
   it('fetches the order first when given its id', async () => {
     const t = setUp(BLUETOOTH, { getOrderDetail: () => okEnvelope({ item: pickUpOrder }) })
     await t.ticketPrint(pickUpOrder.id)

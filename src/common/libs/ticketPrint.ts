@@ -2,6 +2,7 @@ import type { OrderRecord } from '@contract'
 import type { Api } from '@/common/request/api'
 import type { PrintQueue } from '@/common/libs/printing/chunkQueue'
 import { createPrintQueue } from '@/common/libs/printing/chunkQueue'
+import { createPrintStates, type PrintStates } from '@/common/libs/printing/printStates'
 import type { TicketOptions } from '@/common/libs/ticket/layout'
 import type { BluetoothPort } from '@/platform/bluetooth'
 import type { PrinterSettings, Store } from '@/store'
@@ -30,9 +31,21 @@ export interface TicketPrintDeps {
   /** the ticket's bytes; the encoder and its GBK tables load on the first print */
   encode?: (order: OrderRecord, options: TicketOptions) => Promise<Uint8Array>
   queue?: PrintQueue
+  states?: PrintStates
 }
 
-export type TicketPrint = (order?: OrderRecord | number | null) => Promise<void>
+export interface PrintOptions {
+  /** the print of a newly arrived order, not a tap: a failure is kept and tried again once */
+  automatic?: boolean
+}
+
+export interface TicketPrint {
+  (order?: OrderRecord | number | null, options?: PrintOptions): Promise<void>
+  /** what this device printed of each order */
+  readonly states: PrintStates
+  /** the printer answers again: failed automatic prints are tried once more */
+  retryFailed(): void
+}
 
 const SOURCE = 'common/libs/ticketPrint'
 
@@ -52,6 +65,7 @@ export function createTicketPrint(deps: TicketPrintDeps): TicketPrint {
   const { store, api, toast } = deps
   const encode = deps.encode ?? lazyEncode
   const queue = deps.queue ?? createPrintQueue()
+  const states = deps.states ?? createPrintStates()
 
   async function accept(orderId: number): Promise<boolean> {
     try {
@@ -80,7 +94,11 @@ export function createTicketPrint(deps: TicketPrintDeps): TicketPrint {
   }
 
   /** Resolves once the first copy is out, or with false when the ticket was given up before. */
-  async function printOnBluetooth(order: OrderRecord, printer: PrinterSettings): Promise<boolean> {
+  async function printOnBluetooth(
+    order: OrderRecord,
+    printer: PrinterSettings,
+    automatic: boolean,
+  ): Promise<boolean> {
     const { deviceId, writeServiceId, writeCharaterId } = store.state.ble
     if (!deviceId || !writeServiceId || !writeCharaterId) {
       toast(PRINT_TEXTS.off)
@@ -102,6 +120,7 @@ export function createTicketPrint(deps: TicketPrintDeps): TicketPrint {
           copies: Math.min(5, Math.max(1, Math.floor(Number(printer.ticketTimes)) || 1)),
           write: (chunk) => deps.bluetooth.write(target, chunk),
           onCopyPrinted: (copy) => {
+            states.copyPrinted(order.id)
             toast(PRINT_TEXTS.copyPrinted(copy))
             resolve(true)
           },
@@ -110,13 +129,22 @@ export function createTicketPrint(deps: TicketPrintDeps): TicketPrint {
           if (outcome.status === 'failed') {
             deps.log(SOURCE, 'write', outcome.error)
             toast(PRINT_TEXTS.givenUp)
+            if (automatic && outcome.copiesPrinted === 0) states.autoPrintFailed(order.id)
+          } else {
+            states.ticketPrinted(order.id)
+            retryFailed()
           }
           resolve(outcome.status === 'printed')
         })
     })
   }
 
-  return async function ticketPrint(argument) {
+  function retryFailed() {
+    // by id, so that the order is read again: it may have been accepted by hand meanwhile
+    for (const orderId of states.takeRetries()) void ticketPrint(orderId, { automatic: true })
+  }
+
+  async function ticketPrint(argument?: OrderRecord | number | null, options: PrintOptions = {}) {
     if (argument === undefined || argument === null) return
     const settings = { ...store.state.printer, ticketActive: { ...store.state.printer.ticketActive } }
     if (!settings.ticketStatus) return toast(PRINT_TEXTS.off)
@@ -143,11 +171,14 @@ export function createTicketPrint(deps: TicketPrintDeps): TicketPrint {
 
     let printed = false
     if (active.type === CLOUD_PRINTER && active.id) printed = await printOnCloud(order.id, Number(active.id))
-    else if (active.type === BLUETOOTH_PRINTER && active.id) printed = await printOnBluetooth(order, settings)
+    else if (active.type === BLUETOOTH_PRINTER && active.id)
+      printed = await printOnBluetooth(order, settings, options.automatic === true)
     else toast(PRINT_TEXTS.off)
 
     if (settings.automaticOrder && order.status === WAITING_FOR_ACCEPTANCE) {
       if (!printed || !(await accept(order.id))) toast(PRINT_TEXTS.autoAcceptFailed)
     }
   }
+
+  return Object.assign(ticketPrint, { states, retryFailed })
 }

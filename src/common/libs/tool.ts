@@ -2,13 +2,19 @@ import type { BaseConfig, OrderRecord } from '@contract'
 import type { Api } from '@/common/request/api'
 import type { LocationPort } from '@/platform/types'
 import type { LocationRecord, Store } from '@/store'
+import type { PrintOptions, TicketPrint } from './ticketPrint'
+import { createPrintStates, type PrintStates } from './printing/printStates'
 
 export interface ToolService {
   /** the base configuration, fetched when the store has none yet */
   baseConfig(): Promise<BaseConfig>
   /** the phone's position, located once and then served from the store */
   getLocation(): Promise<LocationRecord>
-  ticketPrint(order: OrderRecord | number): Promise<unknown>
+  ticketPrint(order: OrderRecord | number, options?: PrintOptions): Promise<unknown>
+  /** what this device printed of each order on the Bluetooth printer */
+  readonly printStates: PrintStates
+  /** the printer answers again: failed automatic prints are tried once more */
+  retryFailedPrints(): void
   scanCode(): Promise<unknown>
 }
 
@@ -18,7 +24,7 @@ export interface ToolDeps {
   location: LocationPort
   log: (source: string, ...details: unknown[]) => void
   /** filled in by the printing and pick-up features */
-  ticketPrint?: ToolService['ticketPrint']
+  ticketPrint?: TicketPrint
   scanCode?: ToolService['scanCode']
 }
 
@@ -26,11 +32,14 @@ const notAvailable = () => Promise.reject(new Error('not available'))
 
 export function createTool(deps: ToolDeps): ToolService {
   const { store } = deps
+  // callers that ask while the configuration is on its way share the one request
+  let pending: Promise<BaseConfig> | null = null
   return {
     async baseConfig() {
       const config = store.state.config
       if (config && config.mod) return config
-      const fresh = await deps.api.getBaseConfig()
+      pending ??= deps.api.getBaseConfig().finally(() => (pending = null))
+      const fresh = await pending
       store.set('config', fresh)
       return fresh
     },
@@ -56,6 +65,8 @@ export function createTool(deps: ToolDeps): ToolService {
       }
     },
     ticketPrint: deps.ticketPrint ?? notAvailable,
+    printStates: deps.ticketPrint?.states ?? createPrintStates(),
+    retryFailedPrints: () => deps.ticketPrint?.retryFailed(),
     scanCode: deps.scanCode ?? notAvailable,
   }
 }

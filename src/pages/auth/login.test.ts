@@ -384,6 +384,12 @@ describe('after a login', () => {
       { id: '5' },
     ],
     [
+      'a detail page whose query value holds an encoded & and #',
+      `/pages/auth/login?redirect=${encodeURIComponent(`pages/index/detail?id=5&note=${encodeURIComponent('a&b#c')}`)}`,
+      ['pages/index/detail'],
+      { id: '5', note: 'a&b#c' },
+    ],
+    [
       'an outside address',
       `/pages/auth/login?redirect=${encodeURIComponent('https://evil.example/x')}`,
       ['pages/index/index'],
@@ -447,6 +453,38 @@ describe('opening the login page', () => {
     await app.top().findAll('.login__agreement-link')[1]!.trigger('click')
     await settle()
     expect(app.nav.top!.query).toEqual({ id: '12' })
+  })
+})
+
+describe('the logo', () => {
+  const logoArea = (app: MountedApp) => app.top().find('.auth-backdrop__logo')
+
+  it('gives the spinner up for the name when the backend cannot be reached', async () => {
+    const app = await mountApp({
+      url: '/pages/auth/login',
+      pages: { 'pages/auth/login': LoginPage },
+      before: (harness) => {
+        harness.fake.httpHandler = () => ({ status: 0, data: null })
+      },
+    })
+    await settle()
+    expect(logoArea(app).find('.van-loading').exists()).toBe(false)
+    expect(logoArea(app).find('[data-test="logo-stand-in"]').text()).toBe('Vellomar')
+  })
+
+  it('gives the spinner up for the name when the picture fails to load, and does not ask for it again', async () => {
+    const app = await openLogin()
+    app.store.set('config', {
+      storage: { id: 2, url: 'http://media.test' },
+      mod: { logo: 'brand/logo.png' },
+    } as BaseConfig)
+    await settle()
+    const picture = logoArea(app).find('img')
+    expect(picture.attributes('src')).toBe('http://media.test/brand/logo.png')
+    await picture.trigger('error')
+    expect(logoArea(app).find('img').exists()).toBe(false)
+    expect(logoArea(app).find('.van-loading').exists()).toBe(false)
+    expect(logoArea(app).find('[data-test="logo-stand-in"]').exists()).toBe(true)
   })
 })
 

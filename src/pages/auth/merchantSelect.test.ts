@@ -69,12 +69,29 @@ describe('merchant selection', () => {
       getMerchantListByClerk: () => ({ items: SHOPS }),
       getInfo: () => failedEnvelope('无权访问该店铺'),
     })
+    app.store.set('merchant_id', 9)
+    app.store.set('info', { ...PROFILE, role: 'superClerk' })
     await app.top().findAll('[data-test="merchant-card"]')[0]!.trigger('click')
     await settle()
     await vi.advanceTimersByTimeAsync(200)
     expect(app.store.state.merchant_id).toBe(4)
     expect(app.toasts()).toEqual(['无权访问该店铺'])
     expect(app.nav.top!.path).toBe('pages/auth/merchantSelect')
+    // the role of the shop chosen before is gone with it
+    expect(app.store.state.info).toBe('')
+  })
+
+  it('goes straight back when the shop already chosen is tapped, switching nothing', async () => {
+    vi.useFakeTimers()
+    const app = await openSelection('/pages/auth/merchantSelect?redirect=pages%2Fmerchant%2Findex')
+    app.store.set('merchant_id', 9)
+    app.store.set('info', { ...PROFILE, role: 'superClerk' })
+    await app.top().findAll('[data-test="merchant-card"]')[1]!.trigger('click')
+    await settle()
+    expect(app.toasts()).toEqual([])
+    expect(sentTo(app, 'getInfo')).toHaveLength(0)
+    expect(app.store.state.account).toEqual({ balance: 5 })
+    expect(app.nav.pages.map((page) => page.path)).toEqual(['pages/merchant/index'])
   })
 
   it('shows the empty state and the settle-in button to a clerk without shops', async () => {

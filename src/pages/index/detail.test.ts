@@ -221,6 +221,20 @@ describe('order detail actions', () => {
   })
 })
 
+describe('order detail on return', () => {
+  it('reads the order again when shown again, so a dispatched order no longer offers "发单"', async () => {
+    const detail = await openDetail(waitingForCourier)
+    expect(detail.buttons()).toEqual(['发单'])
+    detail.becomes(order({ ...waitingForCourier, delivery_status: 2 }))
+    detail.page.emit('hide')
+    detail.page.emit('show')
+    await settle()
+    expect(sentTo(detail.app, 'getOrderDetail')).toHaveLength(2)
+    expect(detail.buttons()).not.toContain('发单')
+    detail.wrapper.unmount()
+  })
+})
+
 describe('order detail cards', () => {
   it('shows the profit-sharing sentence and the split transfers of a shared, completed order', async () => {
     const shared = order({

@@ -12,6 +12,8 @@ type Deps = Pick<Services, 'api' | 'store' | 'util' | 'nav'>
 /** The order detail's state and every action on the one order; failures were shown by the client. */
 export function createOrderDetail({ api, store, util, nav }: Deps) {
   const order = shallowRef<OrderRecord | null>(null)
+  /** the first load failed: the page shows the error and a way to try again */
+  const loadFailed = shallowRef(false)
   const isPurchase = shallowRef(false)
   const receivers = shallowRef<SplitReceiver[]>([])
   const showCancelModal = shallowRef(false)
@@ -30,11 +32,23 @@ export function createOrderDetail({ api, store, util, nav }: Deps) {
   function load(): Promise<void> {
     return api
       .getOrderDetail({ id: orderId })
-      .then(({ item }) => {
-        order.value = item
-        return checkMerchantIsPurchase(item)
-      })
+      .then(
+        ({ item }) => {
+          order.value = item
+          loadFailed.value = false
+          return checkMerchantIsPurchase(item)
+        },
+        () => {
+          // a failed reload after an action keeps the order shown
+          if (!order.value) loadFailed.value = true
+        },
+      )
       .catch(ignore)
+  }
+
+  function retry(): Promise<void> {
+    loadFailed.value = false
+    return load()
   }
 
   /** Opens the order named by the page's `id`; false when there is none to open. */
@@ -44,6 +58,11 @@ export function createOrderDetail({ api, store, util, nav }: Deps) {
     orderId = parsed
     void load()
     return true
+  }
+
+  /** Reads the open order again; nothing before one was opened. */
+  function reload(): void {
+    if (orderId > 0) void load()
   }
 
   /** Runs an operation on the current order; nothing without a loaded order. */
@@ -133,10 +152,13 @@ export function createOrderDetail({ api, store, util, nav }: Deps) {
 
   return {
     order,
+    loadFailed,
+    retry,
     isPurchase,
     receivers,
     showCancelModal,
     open,
+    reload,
     acceptOrder,
     mealOut,
     confirmPickUpOrder,

@@ -115,3 +115,18 @@ describe('refund review list', () => {
     list.wrapper.unmount()
   })
 })
+
+describe('refund review list on return', () => {
+  it('is read again from the first page when shown again, dropping a request decided meanwhile', async () => {
+    const list = await openList([requests(2), [request(2)]])
+    expect(list.cards()).toHaveLength(2)
+    list.page.emit('hide')
+    list.page.emit('show')
+    await settle()
+    expect(sentTo(list.app, 'getRefundOrderList').map((body) => (body as { page: number }).page)).toEqual([
+      1, 1,
+    ])
+    expect(list.cards()).toHaveLength(1)
+    list.wrapper.unmount()
+  })
+})

@@ -2,7 +2,7 @@ import { shallowRef, type ShallowRef } from 'vue'
 import type { PageDefinition } from './registry'
 import type { Query } from './url'
 
-export type PageEvent = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll'
+export type PageEvent = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll' | 'scrollTo'
 
 type Listener = (argument?: unknown) => void
 

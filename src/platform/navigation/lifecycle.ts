@@ -38,3 +38,9 @@ export function onReachBottom(listener: () => void): void {
 export function onPageScroll(listener: (event: { scrollTop: number }) => void): void {
   currentPage().on('pageScroll', (event) => listener(event as { scrollTop: number }))
 }
+
+/** Scrolls the page's content to `top` (pixels from its start). */
+export function usePageScroll(): { scrollTo(top: number): void } {
+  const page = currentPage()
+  return { scrollTo: (top) => page.emit('scrollTo', top) }
+}

@@ -3,6 +3,9 @@ import type { SocketConnection, SocketPort } from '../types'
 
 type Listener = (...args: unknown[]) => void
 
+/** the counter phone tries again at least this often, so that a backend back up is found within seconds */
+const RECONNECT_DELAY_MAX_MS = 3000
+
 function attach(socket: Socket, event: string, listener: Listener): void {
   if (event === 'connect') socket.on('connect', () => listener(socket.recovered))
   else socket.on(event, listener)
@@ -28,7 +31,7 @@ export function createWebSocket(): SocketPort {
           transports: options.transports,
           timeout: options.timeoutMs,
           reconnectionDelay: 1000,
-          reconnectionDelayMax: 10_000,
+          reconnectionDelayMax: RECONNECT_DELAY_MAX_MS,
         })
         for (const [event, listener] of early) attach(socket, event, listener)
       })

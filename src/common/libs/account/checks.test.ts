@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  aliPayAccountError,
   charLength,
   nickNameError,
   passwordChangeError,
@@ -19,8 +20,18 @@ describe('account checks', () => {
     ['a', null],
     ['a'.repeat(20), null],
     ['a'.repeat(21), '昵称过长'],
+    ['   ', '请输入昵称'],
+    [' 王 ', null],
   ])('nickname %j gives %s', (nickName, expected) => {
     expect(nickNameError(nickName)).toBe(expected)
+  })
+
+  it.each([
+    ['', '请输入支付宝账号'],
+    ['  ', '请输入支付宝账号'],
+    ['shop@example.com', null],
+  ])('Alipay account %j gives %s', (account, expected) => {
+    expect(aliPayAccountError(account)).toBe(expected)
   })
 
   it.each([

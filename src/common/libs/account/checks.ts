@@ -12,6 +12,7 @@ export const ACCOUNT_TOAST = {
   passwordsDiffer: '密码不一致,请重新输入',
   newPassword: '密码需大于6位',
   nickName: '昵称过长',
+  nickNameBlank: '请输入昵称',
   passwordMissing: '请输入密码',
   changedPasswordsDiffer: '两次输入的密码不一致',
   aliPayAccount: '请输入支付宝账号',
@@ -72,9 +73,11 @@ export function passwordResetError(form: {
   return null
 }
 
-/** A nickname of 1 to 20 characters; an empty one is refused as well. */
-export const nickNameError = (nickName: string): string | null =>
-  within(nickName, 1, 20) ? null : ACCOUNT_TOAST.nickName
+/** A nickname of 1 to 20 characters; an empty one is refused as well, and one of spaces only. */
+export function nickNameError(nickName: string): string | null {
+  if (nickName !== '' && nickName.trim() === '') return ACCOUNT_TOAST.nickNameBlank
+  return within(nickName, 1, 20) ? null : ACCOUNT_TOAST.nickName
+}
 
 /** Without a password on the account, the old password may stay empty. */
 export function passwordChangeError(form: {
@@ -91,4 +94,4 @@ export function passwordChangeError(form: {
 }
 
 export const aliPayAccountError = (account: string): string | null =>
-  account === '' ? ACCOUNT_TOAST.aliPayAccount : null
+  account.trim() === '' ? ACCOUNT_TOAST.aliPayAccount : null

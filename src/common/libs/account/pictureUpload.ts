@@ -1,6 +1,6 @@
 import { CODE_OK, type UploadFields } from '@contract'
 import type { Api } from '@/common/request/api'
-import type { HttpResponse, PicturesPort, TransferPort } from '@/platform/types'
+import type { ChosenFile, HttpResponse, PicturesPort, TransferPort } from '@/platform/types'
 import { ACCOUNT_TOAST } from './checks'
 import { uploadFileName } from './uploadName'
 
@@ -42,6 +42,16 @@ export async function pickAndUploadPicture(deps: PictureUploadDeps): Promise<str
     deps.toast(ACCOUNT_TOAST.tooFrequent)
     return null
   }
+  const key = await uploadChosenPicture(deps, file)
+  if (key !== null) deps.toast(UPLOAD_TOAST.uploading)
+  return key
+}
+
+/** Uploads one chosen picture; its media key once the file is stored, null when it was not (the toast said why). */
+export async function uploadChosenPicture(
+  deps: Omit<PictureUploadDeps, 'pictures'>,
+  file: ChosenFile,
+): Promise<string | null> {
   const name = uploadFileName({ name: file.name, path: file.previewUrl })
   let ticket
   try {
@@ -62,6 +72,5 @@ export async function pickAndUploadPicture(deps: PictureUploadDeps): Promise<str
     deps.toast(UPLOAD_TOAST.failed)
     return null
   }
-  deps.toast(UPLOAD_TOAST.uploading)
   return ticket.data.key
 }

@@ -4,20 +4,21 @@ import { afterLogin, loginParams, merchantSelectRedirect } from './redirect'
 describe('loginParams and afterLogin', () => {
   it.each([
     ['no parameters', {}, { kind: 'switchTab', url: '/pages/index/index' }],
-    [
-      'an encoded tab page',
-      { redirect: 'pages%2Fmerchant%2Findex' },
-      { kind: 'switchTab', url: '/pages/merchant/index' },
-    ],
+    ['a tab page', { redirect: 'pages/merchant/index' }, { kind: 'switchTab', url: '/pages/merchant/index' }],
     [
       'a tab page as the page stack hands it over',
       { redirect: 'pages/index/mine' },
       { kind: 'switchTab', url: '/pages/index/mine' },
     ],
     [
-      'an encoded detail page with a query',
-      { redirect: 'pages%2Findex%2Fdetail%3Fid%3D5' },
+      'a detail page with a query',
+      { redirect: 'pages/index/detail?id=5' },
       { kind: 'redirect', url: '/pages/index/detail?id=5' },
+    ],
+    [
+      'a query value holding an encoded & and #',
+      { redirect: 'pages/index/detail?id=5&note=a%26b%23c' },
+      { kind: 'redirect', url: '/pages/index/detail?id=5&note=a%26b%23c' },
     ],
     [
       'a detail page with a leading slash',
@@ -26,7 +27,7 @@ describe('loginParams and afterLogin', () => {
     ],
     [
       'an outside address',
-      { redirect: 'https%3A%2F%2Fevil.example%2F' },
+      { redirect: 'https://evil.example/' },
       { kind: 'switchTab', url: '/pages/index/index' },
     ],
     [

@@ -18,14 +18,6 @@ const pathOnly = (path: string) => path.split('?', 1)[0]!
 export const isTabPage = (path: string): boolean =>
   (TAB_PAGE_PATHS as readonly string[]).includes(pathOnly(path.startsWith('/') ? path : `/${path}`))
 
-function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
 /** The login page's parameters; anything that would leave the app, or loop back to login, lands on the entry page. */
 export function loginParams(query: Query): LoginParams {
   const params: LoginParams = { redirect: ENTRY_PAGE_PATH, settle: false, areaId: 0 }
@@ -34,7 +26,8 @@ export function loginParams(query: Query): LoginParams {
   const areaId = Number(query.areaId)
   if (Number.isSafeInteger(areaId) && areaId > 0) params.areaId = areaId
   if (query.redirect) {
-    const target = safePagePath(decodeOnce(query.redirect), ENTRY_PAGE_PATH)
+    // the page stack has decoded the query once already; decoding again would turn an encoded & or # in it into a separator
+    const target = safePagePath(query.redirect, ENTRY_PAGE_PATH)
     params.redirect = pathOnly(target) === LOGIN_PAGE_PATH ? ENTRY_PAGE_PATH : target
   }
   return params

@@ -3,6 +3,7 @@
 export const ESC = 0x1b
 export const GS = 0x1d
 export const LF = 0x0a
+export const FS = 0x1c
 
 export type Alignment = 'lt' | 'ct' | 'rt'
 
@@ -14,6 +15,11 @@ const byte = (value: number, min: number, max: number): number =>
 /** ESC @: clears bold, size, alignment and line spacing left behind by a ticket cut off earlier. */
 export function initialize(): number[] {
   return [ESC, 0x40]
+}
+
+/** FS &: Chinese character mode, so that the GBK text prints as characters, not as pairs of symbols. */
+export function chineseMode(): number[] {
+  return [FS, 0x26]
 }
 
 /** ESC B n t: sound the buzzer n times, each for t units (about 50 ms on most printers). */

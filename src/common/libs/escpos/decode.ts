@@ -1,5 +1,5 @@
 import type { Alignment } from './commands'
-import { ESC, GS, LF } from './commands'
+import { ESC, FS, GS, LF } from './commands'
 import type { GbkCodec } from './gbk'
 import { textWidth } from './textWidth'
 
@@ -24,6 +24,8 @@ export interface DecodedTicket {
   beeps: { count: number; duration: number }[]
   /** whether the bytes began with the initialise command */
   initialized: boolean
+  /** whether Chinese character mode (FS &) was selected before the first text */
+  chineseMode: boolean
   /** byte offsets of commands this decoder does not know */
   unknown: number[]
 }
@@ -44,6 +46,11 @@ const ESC_ARGS: Readonly<Record<number, [string, number]>> = {
   0x21: ['printMode', 1],
 }
 
+const FS_ARGS: Readonly<Record<number, [string, number]>> = {
+  0x26: ['chineseMode', 0],
+  0x2e: ['chineseModeOff', 0],
+}
+
 function tokenize(bytes: ArrayLike<number>): Token[] {
   const tokens: Token[] = []
   let textBytes: number[] = []
@@ -54,10 +61,17 @@ function tokenize(bytes: ArrayLike<number>): Token[] {
   let i = 0
   while (i < bytes.length) {
     const b = bytes[i]!
-    if (b === ESC || b === GS) {
+    if (b === ESC || b === GS || b === FS) {
       flushText()
       const code = bytes[i + 1] ?? -1
-      const known = b === ESC ? ESC_ARGS[code] : code === 0x21 ? (['size', 1] as [string, number]) : undefined
+      const known =
+        b === ESC
+          ? ESC_ARGS[code]
+          : b === FS
+            ? FS_ARGS[code]
+            : code === 0x21
+              ? (['size', 1] as [string, number])
+              : undefined
       const [name, argCount] = known ?? ['unknown', 0]
       tokens.push({
         kind: 'command',
@@ -94,7 +108,16 @@ const defaultStyle = (): PrintStyle => ({
 
 /** Reads ESC/POS bytes back into the printed lines, as the printer would lay them out. */
 export function decodeEscPos(bytes: ArrayLike<number>, codec: GbkCodec): DecodedTicket {
-  const ticket: DecodedTicket = { text: '', lines: [], beeps: [], initialized: false, unknown: [] }
+  const ticket: DecodedTicket = {
+    text: '',
+    lines: [],
+    beeps: [],
+    initialized: false,
+    chineseMode: false,
+    unknown: [],
+  }
+  let chinese = false
+  let textSeen = false
   let style = defaultStyle()
   let pending: number[] = []
   let lineStyle: PrintStyle | null = null
@@ -109,6 +132,8 @@ export function decodeEscPos(bytes: ArrayLike<number>, codec: GbkCodec): Decoded
 
   tokenize(bytes).forEach((token, index) => {
     if (token.kind === 'text') {
+      if (!textSeen) ticket.chineseMode = chinese
+      textSeen = true
       lineStyle ??= { ...style }
       pending.push(...token.bytes)
       return
@@ -119,6 +144,14 @@ export function decodeEscPos(bytes: ArrayLike<number>, codec: GbkCodec): Decoded
       case 'initialize':
         if (index === 0) ticket.initialized = true
         style = defaultStyle()
+        // printers differ in what ESC @ leaves of the character mode: a ticket selects it after
+        chinese = false
+        break
+      case 'chineseMode':
+        chinese = true
+        break
+      case 'chineseModeOff':
+        chinese = false
         break
       case 'beep':
         ticket.beeps.push({ count: a, duration: b })

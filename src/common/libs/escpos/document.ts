@@ -6,6 +6,7 @@ import { cleanText } from './textWidth'
 
 export type TicketOp =
   | { op: 'initialize' }
+  | { op: 'chineseMode' }
   | { op: 'beep'; count: number; duration: number }
   | { op: 'align'; alignment: Alignment }
   | { op: 'size'; width: number; height: number }
@@ -23,6 +24,10 @@ export class TicketDocument {
 
   initialize(): this {
     return this.push({ op: 'initialize' })
+  }
+
+  chineseMode(): this {
+    return this.push({ op: 'chineseMode' })
   }
 
   beep(count: number, duration: number): this {
@@ -85,6 +90,8 @@ function opBytes(op: TicketOp, codec: GbkCodec): number[] {
   switch (op.op) {
     case 'initialize':
       return command.initialize()
+    case 'chineseMode':
+      return command.chineseMode()
     case 'beep':
       return command.beep(op.count, op.duration)
     case 'align':

@@ -10,6 +10,8 @@ export interface TabList {
   /** the next page to load */
   page: number
   state: LoadState
+  /** the last load failed: the list shows the error with a way to try again */
+  failed?: boolean
 }
 
 /** Positions of the pending lists. */
@@ -37,8 +39,23 @@ export interface PageOutcome {
   missingItems: boolean
 }
 
-/** Folds an answered page into its list. */
-export function pageArrived(list: TabList, page: number, items: OrderRecord[] | undefined): PageOutcome {
+/**
+ * How many orders a refresh asks for: as many as the list shows, in whole pages, so that a reload
+ * under a clerk's finger keeps the cards they scrolled to.
+ */
+export function refreshLimit(list: TabList): number {
+  const pages = Math.max(1, Math.ceil(list.orders.length / BOARD_PAGE_SIZE))
+  return Math.min(MAX_REFRESH_PAGES, pages) * BOARD_PAGE_SIZE
+}
+const MAX_REFRESH_PAGES = 20
+
+/** Folds an answered page into its list; a first page may span several (`limit`). */
+export function pageArrived(
+  list: TabList,
+  page: number,
+  items: OrderRecord[] | undefined,
+  limit = BOARD_PAGE_SIZE,
+): PageOutcome {
   if (!Array.isArray(items)) {
     return { list: { orders: page === 1 ? [] : list.orders, page, state: 'nomore' }, missingItems: true }
   }
@@ -46,15 +63,16 @@ export function pageArrived(list: TabList, page: number, items: OrderRecord[] | 
   const known = page === 1 ? [] : list.orders
   const ids = new Set(known.map((order) => order.id))
   const orders = [...known, ...items.filter((order) => !ids.has(order.id))]
-  const full = items.length >= BOARD_PAGE_SIZE
+  const full = items.length >= limit
+  const next = page === 1 ? limit / BOARD_PAGE_SIZE + 1 : page + 1
   return {
-    list: { orders, page: full ? page + 1 : page, state: full ? 'loadmore' : 'nomore' },
+    list: { orders, page: full ? next : page, state: full ? 'loadmore' : 'nomore' },
     missingItems: false,
   }
 }
 
 /** A failed load leaves the content and lets the next refresh or scroll try again. */
-export const loadFailed = (list: TabList): TabList => ({ ...list, state: 'loadmore' })
+export const loadFailed = (list: TabList): TabList => ({ ...list, state: 'loadmore', failed: true })
 
 const findOrder = (list: TabList, id: number) => list.orders.find((order) => order.id === id)
 

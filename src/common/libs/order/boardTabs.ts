@@ -66,14 +66,19 @@ export interface HistoryQuery extends TabFilter {
   end: number | null
 }
 
-export function pendingQuery(tab: number, page: number): PendingQuery {
+export function pendingQuery(tab: number, page: number, limit = BOARD_PAGE_SIZE): PendingQuery {
   const { filter } = PENDING_TABS[tab] ?? PENDING_TABS[0]!
-  return { ...copyFilter(filter), page, limit: BOARD_PAGE_SIZE, sort: 'updated_at' }
+  return { ...copyFilter(filter), page, limit, sort: 'updated_at' }
 }
 
-export function historyQuery(tab: number, page: number, dayStartMs: number | null): HistoryQuery {
+export function historyQuery(
+  tab: number,
+  page: number,
+  dayStartMs: number | null,
+  limit = BOARD_PAGE_SIZE,
+): HistoryQuery {
   const { filter } = HISTORY_TABS[tab] ?? HISTORY_TABS[0]!
-  return { ...copyFilter(filter), page, limit: BOARD_PAGE_SIZE, ...dayWindow(dayStartMs) }
+  return { ...copyFilter(filter), page, limit, ...dayWindow(dayStartMs) }
 }
 
 function copyFilter(filter: TabFilter): TabFilter {

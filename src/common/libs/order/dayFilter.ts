@@ -25,3 +25,9 @@ export function statisticWindow(nowMs: number): { start_at: number; end_at: numb
   const start = dayjs(nowMs).startOf('day').unix()
   return { start_at: start, end_at: start + 86_400 }
 }
+
+/** The history calendar's days: the last year up to today, as of `nowMs`. */
+export function calendarRange(nowMs: number): { minDate: Date; maxDate: Date } {
+  const today = dayjs(nowMs).startOf('day')
+  return { minDate: today.subtract(365, 'day').toDate(), maxDate: today.toDate() }
+}

@@ -2,7 +2,15 @@ import { onScopeDispose, shallowRef, watch } from 'vue'
 import type { ItemsResult, OrderRecord } from '@contract'
 import { bluetoothOf } from '@/platform/bluetooth'
 import type { Services } from '@/services'
-import { HISTORY_TABS, PENDING_TABS, historyQuery, pendingQuery, tabCounts, tabForKey } from './boardTabs.ts'
+import {
+  BOARD_PAGE_SIZE,
+  HISTORY_TABS,
+  PENDING_TABS,
+  historyQuery,
+  pendingQuery,
+  tabCounts,
+  tabForKey,
+} from './boardTabs.ts'
 import {
   IN_PROGRESS,
   acceptedInLists,
@@ -13,6 +21,7 @@ import {
   pageArrived,
   pageToLoad,
   pickedUpInLists,
+  refreshLimit,
   type TabList,
 } from './boardState.ts'
 import { dayText } from './dayFilter.ts'
@@ -22,15 +31,19 @@ import { createReloadCoalescer } from './reloadCoalescer.ts'
 
 export type BoardDeps = Pick<
   Services,
-  'api' | 'store' | 'util' | 'sounds' | 'tool' | 'connection' | 'platform'
+  'api' | 'store' | 'util' | 'sounds' | 'tool' | 'connection' | 'platform' | 'alerts'
 >
 
 export type Section = 0 | 1
 
 /** New orders reload the in-progress list at most this often. */
 export const RELOAD_GAP_MS = 250
-/** a socket renewed by the session guard drops for a moment; only a longer outage is marked */
-export const OFFLINE_MARK_DELAY_MS = 1500
+/** a connection that drops for a moment comes back by itself; only a longer outage is marked */
+export const OFFLINE_MARK_DELAY_MS = 3000
+/** how long a new order's card stays tinted */
+export const FRESH_MS = 60_000
+/** scrolled further than this, the clerk does not see the top of the list where new orders appear */
+export const SCROLLED_AWAY_PX = 240
 
 const SOURCE = 'pages/index/index'
 const noop = () => undefined
@@ -40,7 +53,7 @@ export function useOrderBoard(
   deps: BoardDeps,
   options: { nowSeconds?: () => number; early?: EarlyFirstPage } = {},
 ) {
-  const { api, store, util, sounds, tool, connection, platform } = deps
+  const { api, store, util, sounds, tool, connection, platform, alerts } = deps
   const nowSeconds = options.nowSeconds ?? (() => Math.floor(Date.now() / 1000))
   const log = (...details: unknown[]) => platform.log(SOURCE, ...details)
 
@@ -92,9 +105,10 @@ export function useOrderBoard(
       return
     }
     pending.value = replaceAt(pending.value, tab, { ...list, state: 'loading' })
+    const limit = page === 1 ? refreshLimit(list) : BOARD_PAGE_SIZE
     try {
-      const result = await (answer ?? api.getOrderList(pendingQuery(tab, page)))
-      const outcome = pageArrived(pending.value[tab]!, page, result.items)
+      const result = await (answer ?? api.getOrderList(pendingQuery(tab, page, limit)))
+      const outcome = pageArrived(pending.value[tab]!, page, result.items, limit)
       if (outcome.missingItems) emptyChannel()
       pending.value = replaceAt(pending.value, tab, outcome.list)
       // the counts follow every list that arrives, so the strip never disagrees with the cards
@@ -116,11 +130,16 @@ export function useOrderBoard(
     }
     history.value = replaceAt(history.value, tab, { ...list, state: 'loading' })
     const dayAsked = dayStartMs.value
+    const limit = page === 1 ? refreshLimit(list) : BOARD_PAGE_SIZE
     try {
-      const result = await api.getOrderList(historyQuery(tab, page, dayAsked))
+      const result = await api.getOrderList(historyQuery(tab, page, dayAsked, limit))
       // a page of a day no longer chosen is dropped: the lists were reset for the new day
       if (dayAsked !== dayStartMs.value) return
-      history.value = replaceAt(history.value, tab, pageArrived(history.value[tab]!, page, result.items).list)
+      history.value = replaceAt(
+        history.value,
+        tab,
+        pageArrived(history.value[tab]!, page, result.items, limit).list,
+      )
     } catch (error) {
       log('getOrderList', error)
       if (dayAsked === dayStartMs.value)
@@ -169,11 +188,41 @@ export function useOrderBoard(
     { immediate: true },
   )
 
+  // new orders: tinted for a while, and counted while the clerk is scrolled away from them
+  const fresh = shallowRef<ReadonlySet<number>>(new Set())
+  const newWhileAway = shallowRef(0)
+  let scrolledAway = false
+  const freshTimers = new Set<ReturnType<typeof setTimeout>>()
+  const stopArrivals = alerts.onArrival(({ id }) => {
+    fresh.value = new Set([...fresh.value, id])
+    const timer = setTimeout(() => {
+      freshTimers.delete(timer)
+      fresh.value = new Set([...fresh.value].filter((one) => one !== id))
+    }, FRESH_MS)
+    freshTimers.add(timer)
+    if (scrolledAway || section.value !== 0 || pendingTab.value !== IN_PROGRESS) newWhileAway.value += 1
+  })
+
+  /** The page's scroll position; back near the top, the new orders are in sight. */
+  function scrolled(scrollTop: number) {
+    scrolledAway = scrollTop > SCROLLED_AWAY_PX
+    if (!scrolledAway && section.value === 0 && pendingTab.value === IN_PROGRESS) newWhileAway.value = 0
+  }
+
+  /** Brings the clerk to the new orders: the in-progress list, from its top. */
+  function showNewOrders() {
+    newWhileAway.value = 0
+    if (section.value !== 0) openSection(0)
+    if (pendingTab.value !== IN_PROGRESS) selectTab(IN_PROGRESS)
+  }
+
   onScopeDispose(() => {
     stopWatching()
     stopMissed()
     stopConnectionWatch()
+    stopArrivals()
     clearTimeout(offlineTimer)
+    for (const timer of freshTimers) clearTimeout(timer)
   })
 
   /** Shows the tab a key names ("wait_meal_out", "finish", …); false for an unknown key. */
@@ -260,7 +309,10 @@ export function useOrderBoard(
       toast: util.toast,
       log: platform.log,
     })
-    if (ready) printerReady.value = true
+    if (ready) {
+      printerReady.value = true
+      tool.retryFailedPrints()
+    }
   }
 
   /** The steps of each show after the session guard passed. */
@@ -287,6 +339,10 @@ export function useOrderBoard(
     dayStartMs,
     printerReady,
     offline,
+    fresh,
+    newWhileAway,
+    scrolled,
+    showNewOrders,
     openKey,
     openSection,
     selectTab,

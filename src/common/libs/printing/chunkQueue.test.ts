@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PrintJob } from './chunkQueue'
-import { createPrintQueue, splitChunks } from './chunkQueue'
+import { WRITE_TIMEOUT_MS, WriteTimeoutError, createPrintQueue, splitChunks } from './chunkQueue'
 
 const bytes = (length: number, fillWith = 1) => new Uint8Array(length).fill(fillWith)
 
@@ -139,5 +139,41 @@ describe('print queue', () => {
       },
     })
     expect(outcome.status).toBe('failed')
+  })
+
+  describe('a write that never reports', () => {
+    afterEach(() => vi.useRealTimers())
+
+    it('counts as failed after the time limit, is retried, and the queue moves on', async () => {
+      vi.useFakeTimers()
+      const queue = createPrintQueue()
+      const hanging = vi.fn(() => new Promise<void>(() => undefined))
+      const good = vi.fn(async () => {})
+      const lost = queue.enqueue({ bytes: bytes(30), copies: 1, write: hanging })
+      const next = queue.enqueue({ bytes: bytes(10), copies: 1, write: good })
+      let settled = false
+      void lost.then(() => (settled = true))
+
+      await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS - 1)
+      expect(hanging).toHaveBeenCalledOnce()
+      expect(settled).toBe(false)
+      // three tries, each given its time, with the pauses between them
+      await vi.advanceTimersByTimeAsync(2 * WRITE_TIMEOUT_MS + 2 * 200 + 1)
+      const outcome = await lost
+      expect(outcome).toMatchObject({ status: 'failed', copiesPrinted: 0 })
+      expect((outcome as { error: unknown }).error).toBeInstanceOf(WriteTimeoutError)
+      expect(hanging).toHaveBeenCalledTimes(3)
+      expect(await next).toEqual({ status: 'printed', copies: 1 })
+      expect(good).toHaveBeenCalledOnce()
+    })
+
+    it('a slow write that reports in time is not retried', async () => {
+      vi.useFakeTimers()
+      const write = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, WRITE_TIMEOUT_MS - 10)))
+      const outcome = createPrintQueue().enqueue({ bytes: bytes(20), copies: 1, write })
+      await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS * 2)
+      expect(await outcome).toEqual({ status: 'printed', copies: 1 })
+      expect(write).toHaveBeenCalledOnce()
+    })
   })
 })

@@ -2,6 +2,15 @@
 export const CHUNK_SIZE = 20
 export const WRITE_ATTEMPTS = 3
 export const RETRY_DELAY_MS = 200
+/** a write the platform has not reported within this time counts as failed */
+export const WRITE_TIMEOUT_MS = 2000
+
+export class WriteTimeoutError extends Error {
+  constructor(readonly ms: number) {
+    super(`the printer did not answer a write within ${ms} ms`)
+    this.name = 'WriteTimeoutError'
+  }
+}
 
 export interface PrintJob {
   bytes: Uint8Array
@@ -18,6 +27,7 @@ export interface PrintQueueOptions {
   chunkSize?: number
   attempts?: number
   retryDelayMs?: number
+  writeTimeoutMs?: number
   sleep?: (ms: number) => Promise<void>
 }
 
@@ -46,10 +56,30 @@ function notify(job: PrintJob, copy: number): void {
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
+/** The write, or a failure once `ms` passed without its report; a late report is ignored. */
+function withinTime(write: () => Promise<void>, ms: number): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new WriteTimeoutError(ms)), ms)
+    Promise.resolve()
+      .then(write)
+      .then(
+        () => {
+          clearTimeout(timer)
+          resolve()
+        },
+        (error: unknown) => {
+          clearTimeout(timer)
+          reject(error)
+        },
+      )
+  })
+}
+
 export function createPrintQueue(options: PrintQueueOptions = {}): PrintQueue {
   const chunkSize = options.chunkSize ?? CHUNK_SIZE
   const attempts = Math.max(1, options.attempts ?? WRITE_ATTEMPTS)
   const retryDelayMs = options.retryDelayMs ?? RETRY_DELAY_MS
+  const writeTimeoutMs = options.writeTimeoutMs ?? WRITE_TIMEOUT_MS
   const sleep = options.sleep ?? defaultSleep
   let tail: Promise<unknown> = Promise.resolve()
   let size = 0
@@ -57,7 +87,7 @@ export function createPrintQueue(options: PrintQueueOptions = {}): PrintQueue {
   async function writeWithRetry(job: PrintJob, chunk: Uint8Array): Promise<void> {
     for (let attempt = 1; ; attempt++) {
       try {
-        return await Promise.resolve().then(() => job.write(chunk))
+        return await withinTime(() => job.write(chunk), writeTimeoutMs)
       } catch (error) {
         if (attempt >= attempts) throw error
         await sleep(retryDelayMs)

@@ -27,9 +27,11 @@ describe('ticket bytes', () => {
     expect(await encodeTicket(fullDeliveryOrder)).toEqual(fromHex(golden58mm))
   })
 
-  it('start with the initialise command and one short beep', async () => {
+  it('start with the initialise command, Chinese character mode and one short beep', async () => {
     const bytes = await encodeTicket(plainDeliveryOrder)
-    expect(Array.from(bytes.subarray(0, 6))).toEqual([0x1b, 0x40, 0x1b, 0x42, 1, 5])
+    expect(Array.from(bytes.subarray(0, 8))).toEqual([0x1b, 0x40, 0x1c, 0x26, 0x1b, 0x42, 1, 5])
+    const ticket = await printed(plainDeliveryOrder)
+    expect(ticket).toMatchObject({ initialized: true, chineseMode: true, unknown: [] })
   })
 
   it('carry no command hidden in customer text', async () => {

@@ -74,7 +74,8 @@ function styler(doc: TicketDocument) {
 
 export function buildTicket(order: TicketOrder, options: TicketOptions = {}): TicketDocument {
   const width = options.width ?? DEFAULT_LINE_WIDTH
-  const doc = new TicketDocument().initialize()
+  // every ticket starts from the printer's defaults, in Chinese character mode for the GBK text
+  const doc = new TicketDocument().initialize().chineseMode()
   const style = styler(doc)
   const isPickUp = order.delivery_method === DELIVERY_METHOD.pickUp
 
