@@ -164,8 +164,8 @@ export interface Session {
   merchantId: number
 }
 
-/** Logs in through the real `login` operation and picks the clerk's first shop. */
-export async function demoSession(backend: Backend, mobile = DEMO.mobile): Promise<Session> {
+/** Logs in through the real `login` operation and picks one of the clerk's shops, the first by default. */
+export async function demoSession(backend: Backend, mobile = DEMO.mobile, shop = 0): Promise<Session> {
   const { token } = await backend.op<{ token: string }>('/auth/login', {
     account: mobile,
     password: DEMO.password,
@@ -175,8 +175,9 @@ export async function demoSession(backend: Backend, mobile = DEMO.mobile): Promi
     {},
     { 'X-Token': token },
   )
-  if (!items[0]) throw new Error('the demo clerk has no shop')
-  return { token, merchantId: items[0].id }
+  const chosen = items[shop]
+  if (!chosen) throw new Error(`the demo clerk has no shop number ${shop + 1}`)
+  return { token, merchantId: chosen.id }
 }
 
 /** The identity headers of a session's shop, for the backend's shop operations. */
@@ -256,8 +257,11 @@ export const audioPlayedSince = async (page: Page, since: number): Promise<void>
 export interface Suite {
   readonly backend: Backend
   readonly browser: Browser
-  /** a phone-sized page signed in as the demo clerk with their first shop */
-  signedInPage(mobile?: string): Promise<{ page: Page; context: BrowserContext; session: Session }>
+  /** a phone-sized page signed in as the demo clerk with their first shop, or the one of index `shop` */
+  signedInPage(
+    mobile?: string,
+    shop?: number,
+  ): Promise<{ page: Page; context: BrowserContext; session: Session }>
 }
 
 /** One backend and one browser for a spec file, started before its tests and stopped after. */
@@ -284,8 +288,8 @@ export function e2eSuite(
       if (!browser) throw new Error('the browser is not started yet')
       return browser
     },
-    async signedInPage(mobile = DEMO.mobile) {
-      const session = await demoSession(suite.backend, mobile)
+    async signedInPage(mobile = DEMO.mobile, shop = 0) {
+      const session = await demoSession(suite.backend, mobile, shop)
       const context = await phoneContext(suite.browser)
       await useSession(context, session)
       return { page: await context.newPage(), context, session }

@@ -155,6 +155,39 @@ export const pageDefinitions: readonly PageDefinition[] = [
     tab: false,
     component: () => import('@/pages/index/sendOrder.vue'),
   },
+  // goods
+  {
+    path: 'pages/goods/list',
+    title: '商品列表',
+    tab: false,
+    component: () => import('@/pages/goods/list.vue'),
+  },
+  {
+    path: 'pages/goods/detail',
+    title: '编辑商品',
+    tab: false,
+    component: () => import('@/pages/goods/detail.vue'),
+  },
+  { path: 'pages/goods/attr', title: '规格', tab: false, component: () => import('@/pages/goods/attr.vue') },
+  {
+    path: 'pages/goods/skuList',
+    title: '规格详情',
+    tab: false,
+    component: () => import('@/pages/goods/skuList.vue'),
+  },
+  {
+    path: 'pages/goods/types/list',
+    title: '商品分类',
+    tab: false,
+    component: () => import('@/pages/goods/types/list.vue'),
+  },
+  {
+    path: 'pages/goods/types/detail',
+    title: '商品分类',
+    tab: false,
+    component: () => import('@/pages/goods/types/detail.vue'),
+  },
+  // end goods
   {
     path: 'pages/merchant/refundOrder',
     title: '退款',

@@ -1,5 +1,6 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { answerClientError } from './clientErrors.ts'
+import { logRequestsCompactly } from './terminalLog.ts'
 import { databasePlugin } from './db/plugin.ts'
 import { devRoutes } from './dev.ts'
 import { uploadRoute } from './files/uploadRoute.ts'
@@ -26,13 +27,22 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger']
   /** where SMS codes are printed; the console unless given */
   print?: (line: string) => void
+  /** one short debug line per request instead of Fastify's two JSON lines */
+  compactRequestLog?: boolean
   /** operation handlers; all domains unless given */
   handlers?: OpHandlers
 }
 
 /** The development backend: database, socket, files, /sys operations and, in development, /dev routes. */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, clientErrorHandler: answerClientError })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    ...(options.compactRequestLog
+      ? { logController: new LogController({ disableRequestLogging: true }) }
+      : {}),
+    clientErrorHandler: answerClientError,
+  })
+  if (options.compactRequestLog) logRequestsCompactly(app)
   app.decorate('settings', settings)
   app.decorate('sms', createSmsOutbox(options.print ?? ((line) => console.log(line))))
 

@@ -1,9 +1,13 @@
 import { buildApp } from './app.ts'
 import { NewerDatabaseError } from './db/index.ts'
 import { readSettings } from './settings.ts'
+import { terminalLogger } from './terminalLog.ts'
 
 const settings = readSettings(process.env)
-const app = await buildApp(settings, { logger: { level: 'info' } }).catch((error: unknown) => {
+const app = await buildApp(settings, {
+  logger: terminalLogger(settings.logMode),
+  compactRequestLog: settings.logMode !== 'json',
+}).catch((error: unknown) => {
   if (!(error instanceof NewerDatabaseError)) throw error
   console.error(error.message)
   process.exit(1)

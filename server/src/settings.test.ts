@@ -16,6 +16,7 @@ describe('readSettings', () => {
       devApi: true,
       mediaDir: '/srv/vellomar/data/media',
       staticDir: '/srv/vellomar/dist',
+      logMode: 'info',
     })
   })
 
@@ -32,6 +33,7 @@ describe('readSettings', () => {
         VELLOMAR_DEV_API: 'off',
         VELLOMAR_MEDIA: '/var/media',
         VELLOMAR_STATIC: 'build/app',
+        VELLOMAR_LOG: 'debug',
       },
       ROOT,
     )
@@ -46,6 +48,7 @@ describe('readSettings', () => {
       devApi: false,
       mediaDir: '/var/media',
       staticDir: '/srv/vellomar/build/app',
+      logMode: 'debug',
     })
   })
 
@@ -66,6 +69,7 @@ describe('readSettings', () => {
 
   it.each([
     [{ PORT: 'eighty' }, 'PORT'],
+    [{ VELLOMAR_LOG: 'loud' }, 'VELLOMAR_LOG'],
     [{ PORT: '70000' }, 'PORT'],
     [{ PORT: '-1' }, 'PORT'],
     [{ VELLOMAR_DEMO_MOBILE: '1380000000' }, 'VELLOMAR_DEMO_MOBILE'],

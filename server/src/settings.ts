@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { isAbsolute, resolve } from 'node:path'
+import type { LogMode } from './terminalLog.ts'
 
 /** The repository root: relative paths in the settings are taken from here. */
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url))
@@ -23,6 +24,8 @@ export interface Settings {
   mediaDir: string
   /** the built app, served at / */
   staticDir: string
+  /** info: short lines for a person; debug: every request too, one line each; json: pino's lines */
+  logMode: LogMode
 }
 
 /** Every setting: the environment variable, its default and what it means. */
@@ -37,6 +40,7 @@ export const SETTINGS_TABLE = [
   ['VELLOMAR_DEV_API', 'on unless NODE_ENV=production', 'the /dev control routes (loopback clients only)'],
   ['VELLOMAR_MEDIA', 'data/media', 'media folder served under /media'],
   ['VELLOMAR_STATIC', 'dist', 'the built app served at /'],
+  ['VELLOMAR_LOG', 'info', 'info: short lines; debug: every request too; json: JSON lines for machines'],
 ] as const
 
 export type Env = Readonly<Record<string, string | undefined>>
@@ -95,6 +99,15 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   throw new SettingError(name, value, 'on or off (1/0, true/false, yes/no)')
 }
 
+const LOG_MODES: readonly LogMode[] = ['info', 'debug', 'json']
+
+function logMode(env: Env): LogMode {
+  const value = text(env, 'VELLOMAR_LOG', 'info').toLowerCase()
+  if (!(LOG_MODES as readonly string[]).includes(value))
+    throw new SettingError('VELLOMAR_LOG', value, LOG_MODES.join(', '))
+  return value as LogMode
+}
+
 function path(env: Env, name: string, fallback: string, root: string): string {
   const value = text(env, name, fallback)
   if (value === ':memory:') return value
@@ -114,6 +127,7 @@ export function readSettings(env: Env, root: string = REPO_ROOT): Settings {
     devApi: flag(env, 'VELLOMAR_DEV_API', env.NODE_ENV !== 'production'),
     mediaDir: path(env, 'VELLOMAR_MEDIA', 'data/media', root),
     staticDir: path(env, 'VELLOMAR_STATIC', 'dist', root),
+    logMode: logMode(env),
   }
   if (settings.demoMobile === settings.clerkMobile) {
     throw new SettingError(

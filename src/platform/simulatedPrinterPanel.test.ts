@@ -38,6 +38,31 @@ describe('simulated printer panel', () => {
     expect(probe.chunkSizes()).toEqual([printer.received().length])
   })
 
+  it('stretches a double-height line in height only, and wraps a double-size one on the paper', async () => {
+    const printer = createSimulatedPrinter()
+    unmount = mountSimulatedPrinterPanel(printer)
+    await printer.write(
+      {
+        deviceId: SIMULATED_PRINTER.deviceId,
+        serviceId: SIMULATED_PRINTER.printService,
+        characteristicId: SIMULATED_PRINTER.writeCharacteristic,
+      },
+      await encodeTicket(plainDeliveryOrder),
+    )
+    byTestId('simulated-printer-toggle')!.click()
+    await settle()
+    const glyphsOf = (text: string) =>
+      [...byTestId('simulated-printer-ticket')!.querySelectorAll('span')].find((span) =>
+        span.textContent!.startsWith(text),
+      )!
+    expect(glyphsOf('[立即送出]').style.transform).toBe('scaleY(2)')
+    expect(glyphsOf('[立即送出]').style.fontSize).toBe('')
+    const title = glyphsOf('#7 老街面馆')
+    expect(title.style.fontSize).toBe('24px')
+    expect(title.style.transform).toBe('')
+    expect(title.style.whiteSpace).toBe('pre-wrap')
+  })
+
   it('removes itself and its probe when unmounted', () => {
     unmount = mountSimulatedPrinterPanel(createSimulatedPrinter())
     unmount()

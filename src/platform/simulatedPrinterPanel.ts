@@ -17,9 +17,10 @@ export interface PanelOptions {
   window?: Window
 }
 
+// The chip sits on the right edge, below Vant's popups and the sound banner, so it covers neither.
 const STYLE = `
-.vm-sim-printer-toggle{position:fixed;left:8px;bottom:64px;z-index:3000;padding:6px 10px;border:0;border-radius:16px;
-background:#323233;color:#fff;font-size:12px;opacity:.85}
+.vm-sim-printer-toggle{position:fixed;right:0;top:42%;z-index:1500;padding:8px 4px;border:0;border-radius:8px 0 0 8px;
+background:#323233;color:#fff;font-size:11px;line-height:1.2;writing-mode:vertical-rl;opacity:.7}
 .vm-sim-printer-panel{position:fixed;inset:10% 8px auto;max-height:75%;overflow:auto;z-index:3001;background:#eee;
 border-radius:8px;box-shadow:0 4px 16px rgba(0,0,0,.3);padding:8px}
 .vm-sim-printer-panel[hidden]{display:none}
@@ -28,16 +29,38 @@ border-radius:8px;box-shadow:0 4px 16px rgba(0,0,0,.3);padding:8px}
 font:12px/1.4 ui-monospace,Menlo,Consolas,monospace;white-space:pre;color:#000}
 `
 
+function stretchHeight(glyphs: HTMLElement, factor: number, side: string): void {
+  if (glyphs.style.display !== 'block') glyphs.style.display = 'inline-block'
+  glyphs.style.transform = `scaleY(${factor})`
+  glyphs.style.transformOrigin = `${side} top`
+}
+
 function renderTicket(doc: Document, ticket: PrintedTicket): HTMLElement {
   const paper = doc.createElement('div')
   paper.className = 'vm-sim-printer-ticket'
   paper.dataset.testid = 'simulated-printer-ticket'
   for (const line of ticket.decoded.lines) {
     const row = doc.createElement('div')
-    row.textContent = line.text || ' '
-    row.style.textAlign = line.alignment === 'ct' ? 'center' : line.alignment === 'rt' ? 'right' : 'left'
+    const side = line.alignment === 'ct' ? 'center' : line.alignment === 'rt' ? 'right' : 'left'
+    row.style.textAlign = side
     row.style.fontWeight = line.bold ? '700' : '400'
-    if (line.width > 1 || line.height > 1) row.style.fontSize = `${12 * Math.max(line.width, line.height)}px`
+    const glyphs = doc.createElement('span')
+    glyphs.textContent = line.text || ' '
+    if (line.width > 1) {
+      // wider glyphs wrap on the paper as the printer wraps them; the paper keeps the width of its plain lines
+      row.style.width = '0'
+      row.style.minWidth = '100%'
+      glyphs.style.display = 'block'
+      glyphs.style.whiteSpace = 'pre-wrap'
+      glyphs.style.overflowWrap = 'anywhere'
+      glyphs.style.fontSize = `${12 * line.width}px`
+      if (line.height !== line.width) stretchHeight(glyphs, line.height / line.width, side)
+    } else if (line.height > 1) {
+      // a double-height line keeps its width
+      stretchHeight(glyphs, line.height, side)
+      row.style.height = `${1.4 * line.height}em`
+    }
+    row.append(glyphs)
     paper.append(row)
   }
   return paper

@@ -1,4 +1,4 @@
-import type { BaseConfig, ClerkInfo, WithdrawAccount } from '@contract'
+import type { AttachGroup, BaseConfig, ClerkInfo, GoodsAttr, SkuRow, WithdrawAccount } from '@contract'
 
 /** The order-board tab a page asks the board to open next. */
 export type OrderTabKey =
@@ -67,10 +67,11 @@ export interface StoreState {
   setting: { status: boolean }
   is_purchase: boolean
   goods_id: number
+  /** the goods form being edited; the empty record when none */
   form: Record<string, unknown>
-  attr_list: unknown[]
-  sku_list: unknown[]
-  attach_list: unknown[]
+  attr_list: GoodsAttr[]
+  sku_list: SkuRow[]
+  attach_list: AttachGroup[]
   basic_form: Record<string, unknown>
   /** the optional release put off with "暂不升级": not offered again until the app starts anew */
   update_put_off: string

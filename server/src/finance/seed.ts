@@ -48,17 +48,19 @@ function seedDay(db: Db, shop: Shop, dayStart: number, random: Random): void {
       orderNumber: `${day.replaceAll('-', '')}${pad(shop.id, 4)}${pad(index + 1, 4)}`,
       merchantNum: index + 1,
     }
-    addEntry(db, {
-      ...entry,
-      kind: 'order',
-      parts,
-      remark: '订单收入',
-      createdAt: paidAt,
-      availableAt: account === 'wx' ? paidAt + WX_FROZEN_SECONDS : paidAt,
-    })
+    const availableAt = account === 'wx' ? paidAt + WX_FROZEN_SECONDS : paidAt
+    addEntry(db, { ...entry, kind: 'order', parts, remark: '订单收入', createdAt: paidAt, availableAt })
     if (random.chance(0.03)) {
       const at = paidAt + random.int(20, 90) * 60
-      addEntry(db, { ...entry, kind: 'reversal', parts: negated(parts), remark: '订单退款', createdAt: at })
+      addEntry(db, {
+        ...entry,
+        kind: 'reversal',
+        parts: negated(parts),
+        remark: '订单退款',
+        createdAt: at,
+        // taken from the frozen part while the income is still frozen, as settlement does
+        availableAt: Math.max(at, availableAt),
+      })
     }
   })
 }

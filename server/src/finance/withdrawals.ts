@@ -111,7 +111,6 @@ export function insertWithdrawal(
   w: Omit<WithdrawRequest, 'aliPayAccount' | 'hasSettlementCard' | 'purchase' | 'rules' | 'key'> & {
     key: string | null
     route: Route
-    state?: WithdrawState
   },
 ): WithdrawalRow {
   const { fee, arrive } = previewFen(w.moneyFen, w.route)

@@ -107,7 +107,9 @@ describe('refund review list', () => {
     expect(first!.text()).toBe(
       '订单编号 VM202501050042驳回 支付方式 支付宝退款金额￥9.9申请时间 2025-01-05 09:03:07实付 ￥12',
     )
+    expect(first!.get('[data-test="source-icon"]').attributes('src')).toBe('/static/alipay.png')
     expect(odd!.text()).toContain('支付方式 -')
+    expect(odd!.find('[data-test="source-icon"]').exists()).toBe(false)
     expect(odd!.find('header span:last-child').text()).toBe('-')
     await first!.trigger('click')
     expect(list.app.nav.top?.path).toBe('pages/index/detail')

@@ -39,8 +39,8 @@ export function onPageScroll(listener: (event: { scrollTop: number }) => void): 
   currentPage().on('pageScroll', (event) => listener(event as { scrollTop: number }))
 }
 
-/** Scrolls the page's content to `top` (pixels from its start). */
-export function usePageScroll(): { scrollTo(top: number): void } {
+/** Scrolls the page's content to `top` (pixels from its start), smoothly unless told otherwise. */
+export function usePageScroll(): { scrollTo(top: number, options?: { smooth?: boolean }): void } {
   const page = currentPage()
-  return { scrollTo: (top) => page.emit('scrollTo', top) }
+  return { scrollTo: (top, { smooth = true } = {}) => page.emit('scrollTo', { top, smooth }) }
 }

@@ -1,5 +1,7 @@
 import { DAY_SECONDS, shopDay, shopMidnight } from '@contract'
 
+const pad = (n: number) => String(n).padStart(2, '0')
+
 /** A chosen shop day's window, seconds: from its midnight to its last second. */
 export function dayRange(day: string): { start: number; end: number } | null {
   const start = shopMidnight(day)
@@ -20,11 +22,8 @@ export function billWindow(day: string, nowSeconds: number): { start_at: number;
 
 /** A calendar's chosen date as the shop's day text; the calendar gives the picked date at local midnight. */
 export function pickedDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 }
-
-const pad = (n: number) => String(n).padStart(2, '0')
 
 function wall(seconds: number) {
   // the shop's wall clock: its day, and the time of day from the day's midnight
