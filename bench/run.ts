@@ -7,10 +7,12 @@ const only = process.argv.slice(2)
 const wanted = (name: string) => only.length === 0 || only.includes(name)
 const report: Record<string, unknown> = {}
 
-const build = () => execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+// the manifest lets a benchmark follow which chunks a page imports
+const build = () =>
+  execFileSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit' })
 
 // the bundle a deployment ships, without the development backend's simulated printer
-if (['bundle', 'alerts', 'startup', 'backend'].some(wanted)) build()
+if (['bundle', 'alerts', 'startup', 'backend', 'goodsList'].some(wanted)) build()
 
 if (wanted('bundle')) {
   // what Chromium loads before the board's first card and the visitor's login form
@@ -27,7 +29,7 @@ if (wanted('alerts')) {
   report.alerts = summarize(await measureAlertLatency())
 }
 
-for (const extra of ['printing', 'startup', 'backend']) {
+for (const extra of ['printing', 'startup', 'backend', 'goodsList']) {
   if (!wanted(extra)) continue
   try {
     const module = (await import(`./${extra}.ts`)) as { run(): Promise<unknown> }

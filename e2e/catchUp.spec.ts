@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { e2eSuite, orderSocketJoined, recordAudioPlays, shopHeaders, type AudioPlay } from './harness'
+import {
+  e2eSuite,
+  orderSocketJoined,
+  recordAudioPlays,
+  recordSocketJoins,
+  shopHeaders,
+  socketJoinsSince,
+  type AudioPlay,
+} from './harness'
 
 const suite = e2eSuite({ beforeAll, afterAll })
 
@@ -33,6 +41,7 @@ const badge = (page: Page) =>
 async function openBoard() {
   const { page, context, session } = await suite.signedInPage()
   await recordAudioPlays(page)
+  await recordSocketJoins(page)
   const joined = orderSocketJoined(page)
   const compared = page.waitForResponse(
     (response) =>
@@ -61,7 +70,7 @@ describe('no order is missed across a break of the live connection', () => {
     const up = Date.now()
     const placed = await Promise.all([place(), place(), place()])
     await rejoined
-    const back = Date.now()
+    const [back = Date.now()] = await socketJoinsSince(page, since)
 
     for (const id of placed) await page.locator(`[data-order-id="${id}"]`).first().waitFor({ timeout: 5000 })
     const drawn = Date.now()
@@ -70,7 +79,7 @@ describe('no order is missed across a break of the live connection', () => {
     expect(rings).toHaveLength(1)
     expect(rings[0]!.at - back).toBeLessThan(5000)
     expect(drawn - back).toBeLessThan(5000)
-    note('restart: reconnect to ring', Math.max(0, rings[0]!.at - back))
+    note('restart: reconnect to ring', rings[0]!.at - back)
     note('restart: backend listening to ring', rings[0]!.at - up)
     note('restart: reconnect to last card drawn', drawn - back)
     // nothing rings a second time once the catch-up has also compared
@@ -112,14 +121,14 @@ describe('no order is missed across a break of the live connection', () => {
     const rejoined = orderSocketJoined(page)
     await context.setOffline(false)
     await rejoined
-    const back = Date.now()
+    const [back = Date.now()] = await socketJoinsSince(page, since)
     for (const id of placed) await page.locator(`[data-order-id="${id}"]`).first().waitFor({ timeout: 5000 })
     await expect.poll(() => badge(page)).toBe('3')
     await bar.waitFor({ state: 'detached' })
     const rings = await ringsSince(page, since, ring)
     expect(rings).toHaveLength(1)
     expect(rings[0]!.at - back).toBeLessThan(5000)
-    note('offline: reconnect to ring', Math.max(0, rings[0]!.at - back))
+    note('offline: reconnect to ring', rings[0]!.at - back)
     await context.close()
   }, 90_000)
 })

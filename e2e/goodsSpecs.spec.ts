@@ -68,7 +68,12 @@ describe('a goods with specifications', () => {
 
     const [saved] = await goodsNamed(backend, session, '招牌烤鱼')
     expect(saved).toBeDefined()
-    await page.goto(`${backend.origin}/pages/goods/detail?goods_id=${saved!.id}`)
+    // reopened from its card in the goods list
+    await page.goto(`${backend.origin}/pages/goods/list`)
+    const list = topPage(page, 'pages/goods/list')
+    await byTest(list, 'goods-search').locator('input').fill('招牌烤鱼')
+    await byTest(list, 'flat-list').locator('[data-test="goods-item"]', { hasText: '招牌烤鱼' }).click()
+    await page.waitForURL(new RegExp(`goods_id=${saved!.id}$`))
     await expect.poll(() => byTest(editor, 'spec-block').textContent()).toContain('共4个规格组合')
     await byTest(editor, 'edit-specs').click()
     await byTest(attrs, 'attr-block').first().waitFor()

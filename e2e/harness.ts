@@ -233,6 +233,30 @@ export async function recordAudioPlays(page: Page): Promise<void> {
   })
 }
 
+/** Records, in the page's own clock, each time an order socket joins the merchant namespace. */
+export async function recordSocketJoins(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const joins: number[] = []
+    Object.assign(window, { __socketJoins: joins })
+    const Original = window.WebSocket
+    window.WebSocket = class extends Original {
+      constructor(...args: ConstructorParameters<typeof WebSocket>) {
+        super(...args)
+        this.addEventListener('message', (event: MessageEvent) => {
+          if (String(event.data).startsWith('40/merchant')) joins.push(Date.now())
+        })
+      }
+    }
+  })
+}
+
+/** The page-clock times of the order socket's joins from `since` on. */
+export const socketJoinsSince = (page: Page, since: number): Promise<number[]> =>
+  page.evaluate(
+    (from) => (window as unknown as { __socketJoins: number[] }).__socketJoins.filter((at) => at >= from),
+    since,
+  )
+
 /** The sounds played from `since` on, without the silent track that unlocks audio. */
 export const audioPlaysSince = (page: Page, since: number): Promise<AudioPlay[]> =>
   page.evaluate(

@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { GoodsRecord } from '@contract'
 import { answerOperations, failedEnvelope, sentTo } from '@/test/mountPage'
 import { mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { defineComponent, h } from 'vue'
 import ListPage from './list.vue'
+
+const Blank = defineComponent({ render: () => h('div') })
 
 enableAutoUnmount(afterEach)
 afterEach(() => vi.useRealTimers())
@@ -13,7 +16,7 @@ const goods = (id: number, fields: Partial<GoodsRecord> = {}) =>
 
 async function openList(answers: { refuseShelf?: boolean } = {}) {
   const app = await mountApp({
-    pages: { 'pages/goods/list': ListPage },
+    pages: { 'pages/goods/list': ListPage, 'pages/goods/detail': Blank },
     before: (harness) => {
       answerOperations(harness, {
         getGoodsTypeList: () => ({
@@ -56,6 +59,16 @@ describe('goods list', () => {
         .map((entry) => entry.text()),
     ).toEqual(['面食', '饮品'])
     expect(titles(app)).toEqual(['商品1', '商品2', '商品3'])
+  })
+
+  it('a tap on a card opens its editor; a tap on its shelf button does not', async () => {
+    const app = await openList()
+    await shelfButtons(app)[1]!.trigger('click')
+    await settle()
+    expect(app.nav.top?.path).toBe('pages/goods/list')
+    await app.top().findAll('[data-test="goods-item"]')[1]!.trigger('click')
+    expect(app.nav.top?.path).toBe('pages/goods/detail')
+    expect(app.nav.top?.query).toEqual({ goods_id: '2' })
   })
 
   it.each([

@@ -98,6 +98,25 @@ describe('order detail bottom bar', () => {
     expect(sentTo(app, 'getOrderDetail')).toHaveLength(1)
     bare.wrapper.unmount()
   })
+
+  it('shows a failed first load with a retry, and the order once the retry succeeds', async () => {
+    const app = signedIn()
+    let failing = true
+    answerOperations(app, {
+      getOrderDetail: () => (failing ? failedEnvelope('网络异常') : { item: waitingToAccept }),
+      checkPurchase: () => ({ is_purchase: 0 }),
+    })
+    const { wrapper } = await mountPage(app, DetailPage, 'pages/index/detail', { id: '7' })
+    const error = wrapper.find('[data-test="load-error"]')
+    expect(error.exists()).toBe(true)
+    expect(error.text()).toContain('订单加载失败')
+    failing = false
+    await error.get('button').trigger('click')
+    await settle()
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="heading"]').exists()).toBe(true)
+    wrapper.unmount()
+  })
 })
 
 describe('order detail actions', () => {

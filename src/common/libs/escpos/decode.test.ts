@@ -6,6 +6,21 @@ import { loadGbk } from './gbk'
 const bytesOf = async (doc: TicketDocument) => encodeOps(doc.ops(), await loadGbk())
 
 describe('decodeEscPos', () => {
+  it.each<[string, (doc: TicketDocument) => TicketDocument, boolean]>([
+    ['selected after ESC @', (doc) => doc.initialize().chineseMode().printLine('面'), true],
+    ['not selected', (doc) => doc.initialize().printLine('面'), false],
+    [
+      'selected before ESC @, which resets it',
+      (doc) => doc.chineseMode().initialize().printLine('面'),
+      false,
+    ],
+    ['selected only after the first text', (doc) => doc.initialize().printLine('面').chineseMode(), false],
+  ])('tells whether Chinese character mode was %s', async (_case, build, expected) => {
+    const ticket = decodeEscPos(await bytesOf(build(new TicketDocument())), await loadGbk())
+    expect(ticket.chineseMode).toBe(expected)
+    expect(ticket.unknown).toEqual([])
+  })
+
   it('reads back the lines with their alignment, size and emphasis', async () => {
     const doc = new TicketDocument()
       .initialize()

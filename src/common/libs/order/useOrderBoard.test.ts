@@ -5,7 +5,13 @@ import { okEnvelope } from '@/platform/fake'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
 import { createHarness, flush } from '@/test/harness'
 import { createEarlyFirstPage } from './earlyFirstPage.ts'
-import { OFFLINE_MARK_DELAY_MS, RELOAD_GAP_MS, useOrderBoard } from './useOrderBoard.ts'
+import {
+  FRESH_MS,
+  OFFLINE_MARK_DELAY_MS,
+  RELOAD_GAP_MS,
+  SCROLLED_AWAY_PX,
+  useOrderBoard,
+} from './useOrderBoard.ts'
 
 const SILENT = 'http://shop.test/static/empty.mp3'
 
@@ -16,6 +22,7 @@ interface ListQuery {
   status: number[]
   is_pick_up?: number
   page: number
+  limit: number
 }
 
 type Answer = (body: Record<string, unknown>) => HttpResponse
@@ -286,6 +293,64 @@ describe('order board loading', () => {
     app.connection.setConnected(true)
     await vi.advanceTimersByTimeAsync(0)
     expect(board.offline.value).toBe(false)
+  })
+
+  it('tints a new order for a while and counts the ones that arrive while the clerk is away from the top', async () => {
+    vi.useFakeTimers()
+    const { app, board } = openBoard(pendingLists)
+    app.alerts.socketOrder(order(21))
+    expect([...board.fresh.value]).toEqual([21])
+    expect(board.newWhileAway.value).toBe(0)
+
+    board.scrolled(SCROLLED_AWAY_PX + 1)
+    app.alerts.socketOrder(order(22))
+    app.alerts.socketOrder(order(22))
+    app.alerts.socketOrder(order(23))
+    expect(board.newWhileAway.value).toBe(2)
+    board.scrolled(0)
+    expect(board.newWhileAway.value).toBe(0)
+
+    // on another tab the new orders are out of sight too; the pill brings the clerk to them
+    board.selectTab(2)
+    app.alerts.socketOrder(order(24))
+    expect(board.newWhileAway.value).toBe(1)
+    board.showNewOrders()
+    expect(board.pendingTab.value).toBe(0)
+    expect(board.newWhileAway.value).toBe(0)
+
+    await vi.advanceTimersByTimeAsync(FRESH_MS)
+    expect([...board.fresh.value]).toEqual([])
+  })
+
+  it('shows a failed list load until a retry brings the list', async () => {
+    let failing = true
+    const { board } = openBoard(pendingLists, {
+      getOrderList: (body) =>
+        failing ? { status: 500, data: 'down' } : okEnvelope(pendingLists(body as unknown as ListQuery)),
+    })
+    await board.reloadTab(0, 1)
+    expect(board.pending.value[1]).toMatchObject({ failed: true, state: 'loadmore' })
+    failing = false
+    await board.reloadTab(0, 1)
+    expect(board.pending.value[1]!.failed).toBeFalsy()
+    expect(ids(board.pending.value[1]!.orders)).toEqual([7])
+  })
+
+  it('a refresh asks for as many orders as the clerk has scrolled through, so the cards stay in place', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => order(i + 1))
+    const { board, listCalls } = openBoard((query) => ({
+      items: many.slice((query.page - 1) * query.limit, query.page * query.limit),
+    }))
+    await board.reloadTab(0, 0)
+    await board.reachBottom()
+    await board.reachBottom()
+    expect(ids(board.pending.value[0]!.orders)).toHaveLength(15)
+    await board.reloadTab(0, 0)
+    expect(listCalls().at(-1)!.body).toMatchObject({ page: 1, limit: 15 })
+    expect(ids(board.pending.value[0]!.orders)).toHaveLength(15)
+    await board.reachBottom()
+    expect(listCalls().at(-1)!.body).toMatchObject({ page: 4, limit: 5 })
+    expect(ids(board.pending.value[0]!.orders)).toEqual(many.slice(0, 20).map((one) => one.id))
   })
 
   it('stops watching the set when the board goes away', async () => {
