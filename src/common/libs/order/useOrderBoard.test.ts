@@ -370,9 +370,10 @@ describe('the first page asked for at start-up', () => {
     const { board, listCalls, stop } = openBoard(pendingLists, {}, early)
     let drawn = false
     void board.firstPageDrawn().then(() => (drawn = true))
+    await flush()
+    expect(drawn).toBe(false)
     resolveEarly({ items: [order(5), order(6)] })
-    await flush()
-    await flush()
+    await board.firstPageDrawn()
     expect(drawn).toBe(true)
     expect(ids(board.pending.value[0]?.orders)).toEqual([5, 6])
     board.shown()

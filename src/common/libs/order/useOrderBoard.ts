@@ -156,10 +156,12 @@ export function useOrderBoard(
 
   // the first page asked for at start-up is drawn as soon as it is here, and answers the first show
   const earlyAnswer = (options.early ?? earlyFirstPage).take(pendingQuery(IN_PROGRESS, 1))
-  // then a task boundary: the browser paints the cards before the page's handlers go on
-  const firstPage = (earlyAnswer ? loadPending(IN_PROGRESS, true, earlyAnswer) : Promise.resolve()).then(
-    () => new Promise<void>((resolve) => setTimeout(resolve)),
-  )
+  // each step in a task of its own, so that none is long: the page is drawn, then its cards, and
+  // the browser paints them before the page's handlers go on
+  const nextTask = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value)))
+  const firstPage = (
+    earlyAnswer ? loadPending(IN_PROGRESS, true, earlyAnswer.then(nextTask)) : Promise.resolve()
+  ).then(() => nextTask(undefined))
   let firstShowAnswered = earlyAnswer !== null
 
   const inProgressReload = createReloadCoalescer({
