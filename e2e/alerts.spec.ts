@@ -44,6 +44,13 @@ describe('live order alerts', () => {
     expect(item.id).toBeGreaterThan(0)
     await page.locator('[data-test="pending-badge"]').filter({ hasText: '1' }).waitFor()
     await expect.poll(async () => (await alertPlayer(page))?.src).toContain(ring)
+    // the player shows what is sounding: read together with the source, as both change at once
+    const sounding = await page.evaluate(() => ({
+      src: document.querySelector<HTMLAudioElement>('[data-role="alert-player"]')?.src ?? '',
+      title: navigator.mediaSession.metadata?.title ?? '',
+    }))
+    if (sounding.src.includes(ring)) expect(sounding.title).toBe('您有新的订单 请及时处理')
+    else expect(sounding.title).toBe('Vellomar通知')
 
     // a second order only joins the set
     await backend.dev('POST', '/dev/orders', { merchant_id: session.merchantId })

@@ -4,6 +4,8 @@ import { DEMO_MENUS, goodsPictureKey } from './demoMenu.ts'
 export interface FillOptions {
   categories: number
   goods: number
+  /** first remove the shop's own categories and goods, so that the menu is exactly this size */
+  replace?: boolean
 }
 
 const DEMO_GOODS = DEMO_MENUS.flatMap((menu) => menu.categories.flatMap((category) => category.goods))
@@ -13,14 +15,19 @@ const DEMO_CATEGORIES = DEMO_MENUS.flatMap((menu) => menu.categories.map((catego
  * Adds `categories` shown categories holding `goods` single-price goods between them, dealt out in
  * turn, with the demo dishes' names and pictures: a big menu for benchmarks and long-list tests.
  * Answers the new categories' ids in list order.
+ * With `replace` the shop's own menu goes first, so that it has exactly this size.
  */
 export function fillShop(
   db: Db,
   merchantId: number,
-  { categories, goods }: FillOptions,
+  { categories, goods, replace = false }: FillOptions,
   now: number,
 ): number[] {
   return db.transaction(() => {
+    if (replace) {
+      db.prepare('DELETE FROM goods WHERE merchant_id = ?').run(merchantId)
+      db.prepare('DELETE FROM goods_categories WHERE merchant_id = ?').run(merchantId)
+    }
     const lowest = db
       .prepare('SELECT MIN(sort) AS sort FROM goods_categories WHERE merchant_id = ?')
       .get(merchantId) as { sort: number | null }

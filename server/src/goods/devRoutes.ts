@@ -19,6 +19,7 @@ const fillBody = z.object({
   merchant_id: z.number().int().positive(),
   categories: z.number().int().min(1).max(200).default(20),
   goods: z.number().int().min(0).max(5000).default(500),
+  replace: z.boolean().default(false),
 })
 
 function parse<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {

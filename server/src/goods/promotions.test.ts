@@ -113,4 +113,19 @@ describe('dev goods routes', () => {
     )
     expect(counts).toEqual(Array(20).fill(25))
   })
+
+  it('replace a shop’s menu with one of exactly the size asked for', async () => {
+    const filled = ok(
+      await dev<{ type_ids: number[] }>('/fill', {
+        merchant_id: PRINCIPALS_OWN_SHOP,
+        categories: 3,
+        goods: 7,
+        replace: true,
+      }),
+    )
+    expect(ok(await otherShop('getGoodsTypeList', {})).items!.map((category) => category.id)).toEqual(
+      filled.type_ids,
+    )
+    expect(await allGoods(otherShop)).toHaveLength(7)
+  })
 })

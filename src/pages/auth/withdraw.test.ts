@@ -27,6 +27,8 @@ interface Setup {
   account?: WithdrawAccount
   /** answers of `withdraw`, in order; a function answers later */
   withdraw?: (HttpResponse | (() => Promise<HttpResponse>))[]
+  /** answers `prepareWithdraw` */
+  preview?: (money: number) => HttpResponse | Promise<HttpResponse>
 }
 
 async function openWithdraw(setup: Setup = {}) {
@@ -39,7 +41,10 @@ async function openWithdraw(setup: Setup = {}) {
     const name = request.url.slice(request.url.lastIndexOf('/') + 1)
     if (name === 'getWithdrawConfig') return okEnvelope(setup.config ?? { aliPay: 1, weChat: 1 })
     if (name === 'getMerchantWithdrawAccount') return okEnvelope(setup.account ?? account)
-    if (name === 'prepareWithdraw') return okEnvelope({ money: 1 })
+    if (name === 'prepareWithdraw') {
+      const { money } = request.body as { money: number }
+      return setup.preview ? setup.preview(money) : okEnvelope({ money: 1 })
+    }
     if (name === 'withdraw') {
       const answer = withdrawAnswers.shift() ?? okEnvelope()
       return typeof answer === 'function' ? answer() : answer
@@ -131,5 +136,22 @@ describe('withdrawal page', () => {
     await page.confirm()
     expect(page.toasts().filter((text) => text === '请输入提现金额')).toHaveLength(1)
     expect(sentTo(page.app, 'withdraw')).toHaveLength(1)
+  })
+
+  it('shows what arrives for the amount now in the field when previews answer out of order', async () => {
+    const later: ((response: HttpResponse) => void)[] = []
+    const page = await openWithdraw({
+      preview: (money) =>
+        money === 10
+          ? new Promise<HttpResponse>((resolve) => later.push(resolve))
+          : okEnvelope({ money: money - 1 }),
+    })
+    await page.type('10')
+    await page.type('100')
+    later[0]!(okEnvelope({ money: 9.94 }))
+    await settle()
+    expect(page.wrapper.find('[data-test="withdraw-actual"]').text()).toBe('实际到账 ￥99')
+    await page.type('0')
+    expect(page.wrapper.find('[data-test="withdraw-actual"]').text()).toBe('实际到账 ￥0')
   })
 })

@@ -123,6 +123,23 @@ describe('pick-up verification page', () => {
     expect(wrapper.get('input').attributes('placeholder')).toBe('请扫描二维码或输入取货码')
   })
 
+  it('does not look like a mistake before anything is typed, even when left', async () => {
+    const { wrapper, settle } = await openPage({}, {})
+    const field = () => wrapper.get('.pick-up__field')
+    expect(field().classes()).not.toContain('pick-up__field--error')
+    await wrapper.get('input').trigger('blur')
+    await settle()
+    expect(wrapper.text()).not.toContain('请扫码或输入取餐码')
+    expect(field().classes()).not.toContain('pick-up__field--error')
+
+    await wrapper.get('input').setValue('12')
+    await wrapper.get('input').setValue('')
+    await wrapper.get('input').trigger('blur')
+    await settle()
+    expect(wrapper.text()).toContain('请扫码或输入取餐码')
+    expect(field().classes()).toContain('pick-up__field--error')
+  })
+
   it.each([
     ['a pick-up code is looked up', { types: 'pickUp', code: '7788' }, ['getOrderByPickUpCode']],
     ['a delivery code changes nothing here', { types: 'delivery', code: '7788' }, []],

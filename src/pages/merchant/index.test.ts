@@ -113,9 +113,21 @@ describe('shop dashboard', () => {
     wrapper.unmount()
   })
 
-  it('closes the shop by the switch, and restores it from the backend when refused', async () => {
+  it('closes the shop by the switch once confirmed, and restores it from the backend when refused', async () => {
     const { app, wrapper } = await openDashboard(principal)
     await wrapper.get('[data-test="open-switch"]').trigger('click')
+    await settle()
+    // a closed shop gets no orders: nothing is sent until the clerk confirms
+    expect(document.body.textContent).toContain('休息中的店铺收不到新订单')
+    expect(sentTo(app, 'updateMerchantInfoByClerk')).toEqual([])
+    document.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    await settle()
+    expect(sentTo(app, 'updateMerchantInfoByClerk')).toEqual([])
+    expect(wrapper.get('[data-test="open-switch"]').classes()).toContain('van-switch--on')
+
+    await wrapper.get('[data-test="open-switch"]').trigger('click')
+    await settle()
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await settle()
     expect(sentTo(app, 'updateMerchantInfoByClerk')).toEqual([{ open_status: 1 }])
     expect(app.fake.calls.toasts.map((toast) => toast.text)).toContain('修改成功')
@@ -127,6 +139,7 @@ describe('shop dashboard', () => {
     })
     await wrapper.get('[data-test="open-switch"]').trigger('click')
     await settle()
+    expect(sentTo(app, 'updateMerchantInfoByClerk')).toHaveLength(2)
     expect(wrapper.get('[data-test="open-switch"]').classes()).not.toContain('van-switch--on')
     expect(wrapper.get('[data-test="shop-card"]').text()).toContain('休息中')
     wrapper.unmount()

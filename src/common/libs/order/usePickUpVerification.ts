@@ -25,6 +25,11 @@ export function usePickUpVerification({ api, util, platform }: PickUpDeps) {
     return fieldError.value === ''
   }
 
+  /** Leaving the field: an empty one that was never typed in is not yet a mistake. */
+  function validateTyped(): void {
+    if (code.value !== '' || fieldError.value !== '') validate()
+  }
+
   function lookUp() {
     order.value = null
     const asked = code.value.trim()
@@ -89,6 +94,7 @@ export function usePickUpVerification({ api, util, platform }: PickUpDeps) {
     status,
     busy,
     validate,
+    validateTyped,
     search,
     open,
     confirm,
