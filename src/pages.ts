@@ -189,6 +189,24 @@ export const pageDefinitions: readonly PageDefinition[] = [
   },
   // end goods
   {
+    path: 'pages/merchant/setting',
+    title: '店铺设置',
+    tab: false,
+    component: () => import('@/pages/merchant/setting.vue'),
+  },
+  {
+    path: 'pages/merchant/bank',
+    title: '修改结算银行卡',
+    tab: false,
+    component: () => import('@/pages/merchant/bank.vue'),
+  },
+  {
+    path: 'pages/auth/settleIn',
+    title: '商户入驻',
+    tab: false,
+    component: () => import('@/pages/auth/settleIn.vue'),
+  },
+  {
     path: 'pages/merchant/refundOrder',
     title: '退款',
     tab: false,

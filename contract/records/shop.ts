@@ -84,8 +84,8 @@ export type BankAccountType = '74' | '75'
 /** "长期" stands for an end date that never comes. */
 export type DocumentDate = string
 
-/** The settlement account of the sub-merchant application. */
-export interface SettlementAccount {
+/** The settlement account of the sub-merchant application (a type, so it fits the loose schema's input). */
+export type SettlementAccount = {
   bank_account_type?: BankAccountType | ''
   /** the bank's name from the bank list */
   account_bank?: string
@@ -102,7 +102,7 @@ export interface SettlementAccount {
 }
 
 /** WeChat Pay's sub-merchant application, in WeChat Pay's field names; pictures are WeChat media ids. */
-export interface IncomingApplication {
+export type IncomingApplication = {
   /** 0 until a subject type is chosen */
   organization_type: OrganizationType | 0
   organization_type_title?: string

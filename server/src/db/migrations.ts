@@ -11,7 +11,7 @@ import { financeDdl } from '../finance/schema.ts'
 import { seedFinance } from '../finance/seed.ts'
 import { onboardingDdl } from '../onboarding/schema.ts'
 import { merchantTypesDdl } from '../shops/schema.ts'
-import { seedShopSettings } from '../shops/seed.ts'
+import { seedShopPictures, seedShopSettings } from '../shops/seed.ts'
 import { seedOwnRelease } from '../releases/ownRelease.ts'
 import { shopEventsDdl } from '../events/schema.ts'
 
@@ -78,6 +78,12 @@ export const migrations: readonly Migration[] = [
     // the numbered log of the socket's events, so that a reconnect to a restarted backend replays
     name: 'shop event log',
     up: (db) => db.exec(shopEventsDdl),
+  },
+  {
+    // the demo shops' settings show their own drawn logo, door picture and licence
+    name: 'demo shop pictures',
+    up: () => undefined,
+    seed: seedShopPictures,
   },
   boardMigration,
 ]

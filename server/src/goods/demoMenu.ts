@@ -464,7 +464,7 @@ export const NOODLE_MENU: DemoShopMenu = {
       description: '冰饮可选少冰',
       sort: 50,
       status: 1,
-      icon: 'cup-o',
+      icon: 'like-o',
       bg: '#1989fa',
       goods: [
         {
@@ -613,11 +613,12 @@ export const SALAD_MENU: DemoShopMenu = {
           title: '经典凯撒沙拉',
           describe: '罗马生菜、面包丁、帕玛森芝士',
           picture: 'caesar-salad.png',
-          dish: salad([
-            top('cubes', '#e3b76a', 14, 9),
-            top('dots', '#f6f0dc', 30, 4),
-            top('slices', F.chicken, 4, 16),
-          ]),
+          dish: salad(
+            [top('cubes', '#e3b76a', 14, 9), top('dots', '#f6f0dc', 30, 4), top('slices', F.chicken, 4, 16)],
+            '#c89b6a',
+            '#efe6d6',
+            '#b5d77a',
+          ),
           price: 28,
           boxFee: 2,
           applying: [26, 18.5],
@@ -638,11 +639,12 @@ export const SALAD_MENU: DemoShopMenu = {
           title: '金枪鱼玉米沙拉',
           describe: '水浸金枪鱼、甜玉米和紫甘蓝',
           picture: 'tuna-corn-salad.png',
-          dish: salad([
-            top('cubes', F.tuna, 12, 10),
-            top('dots', F.corn, 40, 5),
-            top('strips', '#7a3d8f', 10, 7),
-          ]),
+          dish: salad(
+            [top('cubes', F.tuna, 12, 10), top('dots', F.corn, 40, 5), top('strips', '#7a3d8f', 10, 7)],
+            '#4f7fb8',
+            '#e3dccf',
+            '#7fb24a',
+          ),
           price: 30,
           boxFee: 2,
           stock: 0,
@@ -655,6 +657,7 @@ export const SALAD_MENU: DemoShopMenu = {
             [top('dots', F.tomato, 10, 10), top('rings', F.cucumber, 8, 12), top('strips', F.carrot, 10, 6)],
             '#f7f5ef',
             '#b7c9a8',
+            '#5f9e3e',
           ),
           price: 22,
           boxFee: 2,
@@ -742,7 +745,7 @@ export const SALAD_MENU: DemoShopMenu = {
       description: '不加水不加糖',
       sort: 60,
       status: 1,
-      icon: 'cup-o',
+      icon: 'flower-o',
       bg: '#ff976a',
       goods: [
         {
@@ -776,6 +779,8 @@ export const SALAD_MENU: DemoShopMenu = {
       description: '',
       sort: 50,
       status: 1,
+      icon: 'birthday-cake-o',
+      bg: '#ee0a24',
       goods: [
         {
           title: '莓果酸奶杯',

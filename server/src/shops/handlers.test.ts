@@ -73,6 +73,15 @@ describe('getMerchantTypeList', () => {
 })
 
 describe('the seeded shops', () => {
+  it('show their own drawn logo, door picture and licence', async () => {
+    expect(await shop(SHARED_SHOP)).toMatchObject({
+      thumb: 'demo/shop/noodles-logo.png',
+      sign: 'demo/shop/noodles-door.png',
+      business_license: 'demo/shop/noodles-licence.png',
+    })
+    expect((await shop(PRINCIPALS_OWN_SHOP)).thumb).toBe('demo/shop/salads-logo.png')
+  })
+
   it('can be saved as loaded: a mobile number and a main category', async () => {
     expect(await save(await form(SHARED_SHOP), SHARED_SHOP)).toMatchObject({ code: 20000 })
     expect((await shop(SHARED_SHOP)).first_type?.id).toBe(await typeId('面食粥点'))

@@ -1,4 +1,6 @@
 import type { Db, SeedContext } from '../db/types.ts'
+import { shopPictureKeys } from '../files/pictures/catalogue.ts'
+import { PLATFORM_MEDIA } from '../media.ts'
 
 /** Top-level categories with their sub-categories; an empty list is a category without any. */
 export const MERCHANT_TYPE_TREE: readonly { title: string; list: readonly string[] }[] = [
@@ -22,10 +24,11 @@ function seedTypes(db: Db): Map<string, number> {
   return ids
 }
 
-/** The demo shops as seeded before shop settings existed, by title: their categories and a mobile number. */
+/** The demo shops by title: their categories, a mobile number for the landline they were seeded with, their pictures. */
 const DEMO_SHOPS = [
   {
     title: '味道小馆（科技园店）',
+    look: 'noodles',
     landline: '0755-86001234',
     first: '面食粥点',
     second: '小吃夜宵',
@@ -33,6 +36,7 @@ const DEMO_SHOPS = [
   },
   {
     title: '轻食沙拉工坊（福田店）',
+    look: 'salads',
     landline: '0755-83005678',
     first: '轻食沙拉',
     second: '奶茶果汁',
@@ -56,5 +60,20 @@ export function seedShopSettings(db: Db, { demoMobile }: SeedContext): void {
     profile.second_type ??= { id: ids.get(shop.second) }
     profile.food_safety_level ??= shop.food_safety_level
     update.run(row.mobile === shop.landline ? demoMobile : row.mobile, JSON.stringify(profile), row.id)
+  }
+}
+
+/**
+ * The demo shops' own drawn pictures as their logo, door picture and licence, where a shop still has
+ * the platform's logo it was seeded with.
+ */
+export function seedShopPictures(db: Db): void {
+  const update = db.prepare(
+    `UPDATE merchants SET thumb = @logo,
+       profile = json_set(profile, '$.sign', @door, '$.business_license', @licence)
+     WHERE title = @title AND thumb = @platformLogo`,
+  )
+  for (const shop of DEMO_SHOPS) {
+    update.run({ ...shopPictureKeys(shop.look), title: shop.title, platformLogo: PLATFORM_MEDIA.logo.key })
   }
 }

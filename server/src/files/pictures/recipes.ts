@@ -85,11 +85,16 @@ export const stirFry = (colour: string, toppings: Topping[], table = '#6e5440'):
   toppings,
 })
 
-export const salad = (toppings: Topping[], bowl = '#f7f5ef', table = '#d7c9b1'): DishRecipe => ({
+export const salad = (
+  toppings: Topping[],
+  bowl = '#f7f5ef',
+  table = '#d7c9b1',
+  greens: string = FOOD.lettuce,
+): DishRecipe => ({
   vessel: 'bowl',
   table,
   vesselColour: bowl,
-  base: { kind: 'greens', colour: FOOD.lettuce },
+  base: { kind: 'greens', colour: greens },
   toppings,
 })
 

@@ -10,6 +10,9 @@ import {
 } from '@contract'
 import { regionForLoading, regionForSaving, regionTitle } from './regions'
 
+/** A deep copy of form data; unlike structuredClone it also copies a reactive form. */
+export const plainCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
+
 export const PROGRESS_STEPS = [
   '提交信息',
   '平台初审',
@@ -191,7 +194,7 @@ const incomplete = (period: string[] | undefined) => !period || period.some((ent
 
 /** The application as it is sent: half-filled periods left out, the region code as stored. */
 export function applicationToSave(form: IncomingApplication): IncomingApplication {
-  const copy = structuredClone(form)
+  const copy = plainCopy(form)
   if (copy.business_license_info && incomplete(copy.business_license_info.business_time))
     delete copy.business_license_info.business_time
   if (copy.organization_cert_info && incomplete(copy.organization_cert_info.organization_time))

@@ -75,10 +75,10 @@ describe('shopFormFor', () => {
     })
   })
 
-  it('gives a record without business hours one empty range and derives nothing', () => {
+  it('gives a record without business hours one empty range and still names its stored category', () => {
     const loaded = shopFormFor(form({ first_type_title: undefined, first_type: { id: 11 } }), tree)
     expect(loaded.work_at).toEqual([{ s: '', e: '' }])
-    expect(loaded.first_type_title).toBeUndefined()
+    expect(loaded.first_type_title).toBe('美食-面食粥点')
   })
 })
 

@@ -79,14 +79,14 @@ export function categoryTitles(
 export const foodSafetyTitle = (level: FoodSafetyLevel | null | undefined) =>
   FOOD_SAFETY_LEVELS.find((entry) => entry.value === level)?.text ?? ''
 
-/** The settings form for a stored shop record: category and level titles derived, one empty range when none. */
+/**
+ * The settings form for a stored shop record: category and level titles derived, one empty range
+ * when it has none. The titles are derived for a record without business hours too (a shop just
+ * opened by settle-in): its categories are stored and must not show as missing.
+ */
 export function shopFormFor(item: ShopRecord, tree: readonly MerchantType[]): ShopRecord {
   const form: ShopRecord = { ...item }
-  if (!form.work_at || form.work_at.length === 0) {
-    form.work_at = [{ s: '', e: '' }]
-    return form
-  }
-  form.work_at = form.work_at.map((range) => ({ ...range }))
+  form.work_at = item.work_at?.length ? item.work_at.map((range) => ({ ...range })) : [{ s: '', e: '' }]
   const titles = categoryTitles(tree, item.first_type?.id, item.second_type?.id ?? undefined)
   if (titles.first)
     Object.assign(form, { first_type_title: titles.first.title, first_type_id: titles.first.id })
