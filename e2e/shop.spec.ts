@@ -1,13 +1,12 @@
+import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { DEMO, e2eSuite, type Session } from './harness'
 
 const suite = e2eSuite({ beforeAll, afterAll })
 
-const TINY_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-)
+/** A licence picture the project draws for its demo shops, a real PNG of some size. */
+const LICENCE_PNG = readFileSync('server/static/demo/shop/noodles-licence.png')
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
 const visiblePage = (page: Page, path: string) => page.locator(`[data-page="${path}"]:visible`)
@@ -37,7 +36,7 @@ async function openSettings(page: Page, tab?: string) {
 async function uploadFor(page: Page, picture: Locator) {
   const chooser = page.waitForEvent('filechooser')
   await picture.locator('.picture-field__add').click()
-  await (await chooser).setFiles({ name: 'id.png', mimeType: 'image/png', buffer: TINY_PNG })
+  await (await chooser).setFiles({ name: 'id.png', mimeType: 'image/png', buffer: LICENCE_PNG })
   await picture.locator('img').waitFor()
 }
 
@@ -192,7 +191,11 @@ describe('WeChat Pay onboarding', () => {
       '营业执照有效期有误',
     ])
     // what was stored comes back: pictures shown from their media ids, the long-term date kept
-    await pictures.filter({ hasText: '身份证人像面' }).locator('img[src^="data:image/png;base64,"]').waitFor()
+    const portrait = pictures
+      .filter({ hasText: '身份证人像面' })
+      .locator('img[src^="data:image/png;base64,"]')
+    await portrait.waitFor()
+    expect(await portrait.getAttribute('src')).toBe(`data:image/png;base64,${LICENCE_PNG.toString('base64')}`)
     expect(await input(form, 'licence-start').inputValue()).toBe('2019-03-15')
     expect(await input(form, 'account-region').inputValue()).toBe('广东省-深圳市')
     await settings.locator('[data-test="submit"]').click()

@@ -2,7 +2,7 @@ import type { GoodsAttr } from '@contract'
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '@/test/harness'
 import { emptyGoodsForm } from './goodsForm'
-import { discardHandOver, handedForm, parseGoodsId, returnedSpecs, writeHandOver } from './handOver'
+import { discardHandOver, handedForm, returnedSpecs, writeHandOver } from './handOver'
 import { generateSkuRows } from './sku'
 
 const size: GoodsAttr = {
@@ -54,18 +54,5 @@ describe('goods hand-over', () => {
     ['nothing stored', { attr_list: [], sku_list: [] }, 'own'],
   ])('%s: the editor keeps the %s', (_name, stored, kept) => {
     expect(returnedSpecs(own, stored)).toEqual(kept === 'own' ? own : stored)
-  })
-
-  it.each<[string | undefined, number | null]>([
-    ['12', 12],
-    [' 7 ', 7],
-    ['0', null],
-    ['-3', null],
-    ['12abc', null],
-    ['1.5', null],
-    ['', null],
-    [undefined, null],
-  ])('goods_id %j is %s', (text, id) => {
-    expect(parseGoodsId(text)).toBe(id)
   })
 })

@@ -55,10 +55,3 @@ export function returnedSpecs(own: Specs, stored: Specs): Specs {
   if (!rowsMatchAttributes(stored.attr_list, stored.sku_list)) return own
   return { attr_list: copy(stored.attr_list), sku_list: copy(stored.sku_list) }
 }
-
-/** `goods_id` arrives as page text: a positive whole number, or none (a new goods). */
-export function parseGoodsId(text: string | undefined): number | null {
-  if (text === undefined || !/^\d+$/.test(text.trim())) return null
-  const id = Number(text.trim())
-  return id > 0 && Number.isSafeInteger(id) ? id : null
-}
