@@ -133,6 +133,36 @@ describe('no order is missed across a break of the live connection', () => {
   }, 90_000)
 })
 
+describe('new orders on a board scrolled down', () => {
+  it('keep the card under the finger in place, tint the new one and offer the pill to it', async () => {
+    const { page, context, place } = await openBoard()
+    const scroller = page.locator('[data-page="pages/index/index"]')
+    // enough cards to scroll through, loaded past the first page
+    await page.locator('[data-order-id]').nth(4).waitFor()
+    await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight))
+    await page.locator('[data-order-id]').nth(9).waitFor()
+    const anchor = page.locator('[data-order-id]').nth(7)
+    await anchor.scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    const anchorId = await anchor.getAttribute('data-order-id')
+    const before = (await anchor.boundingBox())!.y
+
+    const id = await place()
+    await page.locator(`[data-order-id="${id}"]`).first().waitFor({ state: 'attached' })
+    await page.waitForTimeout(500)
+    const after = (await page.locator(`[data-order-id="${anchorId}"]`).first().boundingBox())!.y
+    expect(Math.abs(after - before)).toBeLessThan(4)
+
+    const pill = page.locator('[data-test="new-orders-pill"]')
+    expect(await pill.textContent()).toContain('有1个新订单')
+    await pill.click()
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeLessThan(5)
+    expect(await page.locator(`[data-order-id="${id}"]`).first().getAttribute('data-fresh')).toBe('')
+    await pill.waitFor({ state: 'detached' })
+    await context.close()
+  })
+})
+
 describe('a printer whose writes never report', () => {
   it('gives the ticket up with the toast, prints the next one, and tries the failed one again', async () => {
     const { backend } = suite

@@ -13,8 +13,6 @@ import { appendEvent, eventsSince, headSeq, pruneEvents } from './events/reposit
 import { clerkIdOfToken } from './identity.ts'
 import { shared } from './plugin.ts'
 
-export type ShopEventName = keyof MerchantServerEvents
-
 /** Logs an order event in the shop's numbered log and sends it to every connected clerk of the shop. */
 export interface ShopEvents {
   emit<E extends LoggedShopEvent>(

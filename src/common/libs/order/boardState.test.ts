@@ -8,6 +8,7 @@ import {
   pageArrived,
   pageToLoad,
   pickedUpInLists,
+  refreshLimit,
   type LoadState,
   type TabList,
 } from './boardState.ts'
@@ -160,10 +161,36 @@ describe('pages of a board list', () => {
     expect(pageToLoad(list([], state, 3), refresh)).toBe(page)
   })
 
-  it('a failed load keeps the orders and may be tried again', () => {
+  it('a failed load keeps the orders, shows the failure and may be tried again', () => {
     const failed = loadFailed(list(five, 'loading', 2))
     expect(ids(failed)).toEqual([1, 2, 3, 4, 5])
+    expect(failed.failed).toBe(true)
     expect(pageToLoad(failed, false)).toBe(2)
+    expect(pageArrived(failed, 1, five).list.failed).toBeUndefined()
+  })
+
+  it.each([
+    [0, 5],
+    [3, 5],
+    [5, 5],
+    [6, 10],
+    [15, 15],
+    [400, 100],
+  ])('a refresh of a list showing %i orders asks for %i', (shown, limit) => {
+    const orders = Array.from({ length: shown }, (_, i) => order(i + 1))
+    expect(refreshLimit(list(orders, 'loadmore'))).toBe(limit)
+  })
+
+  it('a refresh spanning three pages goes on from the fourth', () => {
+    const fifteen = Array.from({ length: 15 }, (_, i) => order(i + 1))
+    expect(pageArrived(list([], 'loading'), 1, fifteen, 15).list).toMatchObject({
+      page: 4,
+      state: 'loadmore',
+    })
+    expect(pageArrived(list([], 'loading'), 1, fifteen.slice(0, 12), 15).list).toMatchObject({
+      page: 1,
+      state: 'nomore',
+    })
   })
 
   it('starts with empty lists at page 1', () => {
