@@ -71,4 +71,17 @@ describe('live order alerts', () => {
     await expect.poll(async () => (await alertPlayer(page))?.paused).toBe(false)
     await strict.close()
   })
+
+  it("keeps the sound banner in a strip of its own, so a page's bottom bar stays above it", async () => {
+    const strict = await launchBrowser()
+    const context = await phoneContext(strict)
+    await useSession(context, await demoSession(suite.backend))
+    const page = await context.newPage()
+    await page.goto(`${suite.backend.origin}/pages/goods/list`)
+    const banner = await page.getByText('点击开启新订单声音提醒').boundingBox()
+    const add = await page.getByRole('button', { name: '添加商品' }).boundingBox()
+    expect(banner).not.toBeNull()
+    expect(add!.y + add!.height).toBeLessThanOrEqual(banner!.y)
+    await strict.close()
+  })
 })

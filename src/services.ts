@@ -7,7 +7,6 @@ import { createScanCode } from '@/common/libs/scanCode'
 import { createSoundCues, type SoundCues } from '@/common/libs/sounds'
 import { createTicketPrint } from '@/common/libs/ticketPrint'
 import { createPrintQueue } from '@/common/libs/printing/chunkQueue'
-import { printTestTicket } from '@/common/libs/printing/testTicket'
 import { createTool, type ToolService } from '@/common/libs/tool'
 import { createUtil, type Util } from '@/common/libs/util'
 import { createApi, type Api } from '@/common/request/api'
@@ -112,8 +111,11 @@ export function createServices({
     open: (url) => nav.open(url),
     log: platform.log,
   })
+  // the ticket encoder loads with the first print, as for order tickets
   const printTest = () =>
-    printTestTicket({ store, bluetooth: platform.bluetooth, queue: printQueue, log: platform.log })
+    import('@/common/libs/printing/testTicket').then(({ printTestTicket }) =>
+      printTestTicket({ store, bluetooth: platform.bluetooth, queue: printQueue, log: platform.log }),
+    )
   tool = createTool({
     store,
     api,

@@ -1,5 +1,5 @@
 import { enableAutoUnmount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/platform/fake'
 import { mountApp, settle } from '@/test/mountApp'
 
@@ -11,6 +11,9 @@ async function loggedInApp(permission: 'default' | 'granted' = 'default') {
   const app = await mountApp({ pages: {}, fake })
   app.store.set('token', 'tok')
   app.store.set('merchant_id', 4)
+  // the card's component loads when it is first shown
+  await settle()
+  await vi.dynamicImportSettled()
   await settle()
   return app
 }

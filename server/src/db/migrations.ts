@@ -2,6 +2,7 @@ import { seedFileLibrary } from '../files/librarySeed.ts'
 import { FILE_LIBRARY_DDL } from '../files/librarySchema.ts'
 import { GOODS_DDL } from '../goods/schema.ts'
 import { seedGoods } from '../goods/seed.ts'
+import { boardMigration } from '../orders/boardMigration.ts'
 import { pushSchema } from '../push/schema.ts'
 import { ensureVapidKeys } from '../push/repository.ts'
 import { schemaAreas } from './schema/index.ts'
@@ -86,6 +87,7 @@ export const migrations: readonly Migration[] = [
     up: () => undefined,
     seed: seedShopPictures,
   },
+  boardMigration,
   {
     // browsers' push subscriptions, and the key pair this database's backend signs pushes with
     name: 'web push',

@@ -1,7 +1,7 @@
 import type { Api } from '@/common/request/api'
 import type { NotificationPermissionState, PushPort } from '@/platform/types'
 import type { Store } from '@/store'
-import { isUsableClientId } from './account/systemChecks'
+import { isUsableClientId } from './clientId'
 
 export interface PushRegistrationDeps {
   store: Store

@@ -12,25 +12,12 @@ const TEST_TAG = 'vellomar-test'
 
 function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms)
+    const timer = setTimeout(() => reject(new Error(`${what}: no answer`)), ms)
     promise.then(
       (value) => (clearTimeout(timer), resolve(value)),
       (error: unknown) => (clearTimeout(timer), reject(error)),
     )
   })
-}
-
-/** A base64url text (a VAPID public key) as the bytes the Push API wants. */
-export function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
-  const base64 = text.replace(/-/g, '+').replace(/_/g, '/')
-  const binary = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4))
-  return Uint8Array.from(binary, (char) => char.charCodeAt(0))
-}
-
-function sameKey(a: ArrayBuffer | null | undefined, b: Uint8Array): boolean {
-  if (!a || a.byteLength !== b.length) return false
-  const bytes = new Uint8Array(a)
-  return bytes.every((byte, index) => byte === b[index])
 }
 
 /**
@@ -76,8 +63,8 @@ export function createWebPush(win: Window = window): PushPort {
     } as NotificationOptions
     const worker = await registration()
     if (worker) return worker.showNotification(title, options)
-    // without a service worker (a development server) the page shows it itself
-    if (!NotificationApi) return
+    // only the development server runs without a service worker: the page shows it itself
+    if (!import.meta.env.DEV || !NotificationApi) return
     fallbackShown?.close()
     fallbackShown = new NotificationApi(title, options)
     fallbackShown.onclick = () => {
@@ -88,20 +75,13 @@ export function createWebPush(win: Window = window): PushPort {
 
   return {
     async getClientInfo() {
-      if (!pushSupported) throw new Error('this browser has no Push API')
-      if (permission() !== 'granted') throw new Error('notifications are not allowed')
-      const key = base64UrlBytes(await withTimeout(serverKey, WAIT_MS, 'push server key'))
+      if (!pushSupported) throw new Error('no Push API')
+      if (permission() !== 'granted') throw new Error('notifications not allowed')
+      const key = await withTimeout(serverKey, WAIT_MS, 'server key')
       const worker = await withTimeout(workers!.ready, WAIT_MS, 'service worker')
-      let subscription = await worker.pushManager.getSubscription()
-      if (subscription && !sameKey(subscription.options.applicationServerKey, key)) {
-        await subscription.unsubscribe()
-        subscription = null
-      }
-      subscription ??= await worker.pushManager.subscribe({
-        userVisibleOnly: true,
-        applicationServerKey: key,
-      })
-      return { clientid: JSON.stringify(subscription.toJSON()) }
+      // loaded once notifications are allowed, out of the first paint
+      const { subscriptionId } = await import('./pushSubscription')
+      return { clientid: await subscriptionId(worker.pushManager, key) }
     },
     onReceive(listener) {
       receivers.push(listener)

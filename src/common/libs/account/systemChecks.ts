@@ -1,6 +1,7 @@
 import type { ClerkInfo } from '@contract'
 import type { BluetoothPort } from '@/platform/bluetooth'
 import type { NotificationPermissionState } from '@/platform/types'
+import { isUsableClientId } from '../clientId'
 import type { BleIds, OrEmpty, PrinterSettings } from '@/store'
 
 /** "unknown": this platform cannot check it, which is never shown as a pass. */
@@ -25,7 +26,7 @@ export function pushState(
 export const wxTemplateState = (info: OrEmpty<ClerkInfo>): CheckState =>
   info !== '' && info.h5_wx_openid ? 'success' : 'fail'
 
-export const isUsableClientId = (cid: string | null | undefined): cid is string => !!cid && cid !== 'null'
+export { isUsableClientId }
 
 const CLOUD_PRINTER = 0
 const BLUETOOTH_PRINTER = 1
