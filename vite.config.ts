@@ -2,30 +2,20 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig } from 'vite'
+import { firstScreenGroups } from './scripts/firstScreenChunks.ts'
+import { precompress } from './scripts/precompress.ts'
+import { vantIconSubset } from './scripts/vantIcons.ts'
 
 const root = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
-/** Vant inlines its icon font into the CSS; ours loads it as a file, only when an icon is drawn. */
-function vantIconFontAsFile(): Plugin {
-  const replacement = root('./src/styles/vant-icon.css')
-  return {
-    name: 'vant-icon-font-as-file',
-    enforce: 'pre',
-    async resolveId(source, importer, options) {
-      if (!source.endsWith('icon/index.css') || !importer?.includes('/vant/')) return null
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
-      return resolved?.id.endsWith('/vant/es/icon/index.css') ? replacement : null
-    },
-  }
-}
-
 export default defineConfig({
   plugins: [
-    vantIconFontAsFile(),
+    vantIconSubset(root('.')),
     vue(),
     // Vant components and their styles are imported per page, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false }),
+    precompress(),
   ],
   // every component uses setup(), and production builds carry no devtools hooks
   define: {
@@ -51,5 +41,15 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 200,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: firstScreenGroups({
+            board: '../src/pages/index/index.vue',
+            login: '../src/pages/auth/login.vue',
+          }),
+        },
+      },
+    },
   },
 })

@@ -30,6 +30,17 @@ export async function measureAlertLatency(rounds = 10): Promise<AlertLatency> {
     await useSession(context, session)
     const page = await context.newPage()
     await recordAudioPlays(page)
+    // the moment each card enters the page, seen from inside it rather than by polling
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {}
+      Object.assign(window, { __cardsSeen: seen })
+      new MutationObserver(() => {
+        for (const card of document.querySelectorAll('[data-order-id]')) {
+          const id = card.getAttribute('data-order-id')!
+          if (!(id in seen)) seen[id] = Date.now()
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
     let listReloads = 0
     page.on('request', (request) => {
       if (request.url().includes('/sys/order/getOrderList')) listReloads++
@@ -53,12 +64,14 @@ export async function measureAlertLatency(rounds = 10): Promise<AlertLatency> {
       const [ring] = await audioPlaysSince(page, started)
       ringMs.push(ring!.at - started)
       const shown = await page
-        .locator(`[data-order-id="${item.id}"]`)
-        .first()
-        .waitFor({ timeout: 2000 })
-        .then(() => Date.now() - started)
+        .waitForFunction(
+          (id) => (window as unknown as { __cardsSeen: Record<string, number> }).__cardsSeen[id],
+          String(item.id),
+          { timeout: 2000, polling: 50 },
+        )
+        .then((handle) => handle.jsonValue())
         .catch(() => null)
-      if (shown !== null) cardMs.push(shown)
+      if (shown !== null) cardMs.push(shown - started)
       // accept it so that the next order finds an empty set and rings again
       await backend
         .op('/order/merchantAccept', { order_id: item.id, status: 3 }, shopHeaders(session))

@@ -1,6 +1,6 @@
 // npm run bench: the budgets of the app, measured on this machine.
 import { execFileSync } from 'node:child_process'
-import { budgetProblems, initialBundleSize } from '../scripts/bundleSize.ts'
+import { BUDGET, budgetProblems, measureScreens, type Screen } from '../scripts/bundleSize.ts'
 import { measureAlertLatency, summarize } from './alertLatency.ts'
 
 const only = process.argv.slice(2)
@@ -12,22 +12,24 @@ const build = () =>
   execFileSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit' })
 
 // the bundle a deployment ships, without the development backend's simulated printer
-if (['bundle', 'alerts', 'startup', 'goodsList'].some(wanted)) build()
+if (['bundle', 'alerts', 'startup', 'backend', 'goodsList'].some(wanted)) build()
 
 if (wanted('bundle')) {
-  const size = initialBundleSize('dist')
-  report.bundle = {
-    jsGzipKB: +(size.jsGzip / 1024).toFixed(1),
-    cssGzipKB: +(size.cssGzip / 1024).toFixed(1),
-    overBudget: budgetProblems(size),
-  }
+  // what Chromium loads before the board's first card and the visitor's login form
+  const sizes = await measureScreens('dist', 5)
+  report.bundle = Object.fromEntries(
+    (Object.keys(BUDGET) as Screen[]).map((screen) => [
+      screen,
+      { ...sizes[screen], budget: BUDGET[screen], overBudget: budgetProblems(screen, sizes[screen]) },
+    ]),
+  )
 }
 
 if (wanted('alerts')) {
   report.alerts = summarize(await measureAlertLatency())
 }
 
-for (const extra of ['printing', 'startup', 'goodsList']) {
+for (const extra of ['printing', 'startup', 'backend', 'goodsList']) {
   if (!wanted(extra)) continue
   try {
     const module = (await import(`./${extra}.ts`)) as { run(): Promise<unknown> }

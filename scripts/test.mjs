@@ -35,7 +35,8 @@ stage('unit', npx, ['vitest', 'run', '--project', 'app', '--project', 'node'], {
 const built = stage('build', npx, ['vite', 'build', '--logLevel', 'warn'], {
   env: { VITE_SIMULATED_PRINTER: 'on' },
 })
-if (built) stage('budget', npx, ['tsx', 'scripts/bundleSize.ts', 'dist'])
+// the budget measures the deployment build in Chromium, as a phone loads it
+if (built) stage('budget', npx, ['tsx', 'scripts/bundleSize.ts'])
 if (built) stage('e2e', npx, ['vitest', 'run', '--project', 'e2e'], { counts: true })
 
 console.log('\n' + results.join('\n'))

@@ -7,7 +7,9 @@ import { createRegistry } from './platform/navigation/registry'
 import type { Platform } from './platform/types'
 import { createWebPlatform } from './platform/web'
 import { exposeForDevelopment, pageOrigin, quietRejections } from './platform/web/page'
-import { createServices, installServices } from './services'
+import { ENTRY_PAGE, createServices, installServices, type Services } from './services'
+import { LOGIN_PAGE } from './common/libs/auth'
+import { earlyFirstPage } from './common/libs/order/earlyFirstPage'
 
 /** Builds for the development backend offer a simulated receipt printer; production builds never contain it. */
 async function addSimulatedPrinter(platform: Platform): Promise<void> {
@@ -17,6 +19,30 @@ async function addSimulatedPrinter(platform: Platform): Promise<void> {
   const printer = createSimulatedPrinter()
   platform.bluetooth = withSimulatedPrinter(platform.bluetooth, printer)
   mountSimulatedPrinterPanel(printer)
+}
+
+/**
+ * What the first screen needs, asked for before the app mounts: a clerk's first page of orders
+ * and the first page's code; for a visitor, the login page's code, while a page that needs a
+ * session waits, untouched, until after the login (the session guard still sends them there).
+ */
+function startFirstScreen({ store, nav, api, auth }: Services): void {
+  const first = nav.top
+  if (!first) return
+  if (store.state.token === '') {
+    nav.registry
+      .get(LOGIN_PAGE)
+      ?.component()
+      .catch(() => undefined)
+    if (first.definition.guarded) {
+      first.hold()
+      auth.loginHandle()
+    }
+    return
+  }
+  const plainEntry = first.path === ENTRY_PAGE && Object.keys(first.query).length === 0
+  if (plainEntry && store.state.merchant_id !== 0) earlyFirstPage.ask(api)
+  first.definition.component().catch(() => undefined)
 }
 
 // a macrotask boundary: long start-up work split in separate tasks keeps the page responsive
@@ -41,11 +67,9 @@ async function start(): Promise<void> {
 
   const app = createApp(App)
   installServices(app, services)
-  launch(services)
   services.nav.start()
-  // the first page's chunk downloads while the app mounts
-  await nextTask()
-  services.nav.top?.definition.component().catch(() => undefined)
+  startFirstScreen(services)
+  launch(services)
   await nextTask()
   app.mount('#app')
   if (import.meta.env.DEV) exposeForDevelopment('vellomar', services)

@@ -6,15 +6,23 @@ export const pageDefinitions: readonly PageDefinition[] = [
     path: 'pages/index/index',
     title: '订单处理',
     tab: true,
+    guarded: true,
     component: () => import('@/pages/index/index.vue'),
   },
   {
     path: 'pages/merchant/index',
     title: '店铺',
     tab: true,
+    guarded: true,
     component: () => import('@/pages/merchant/index.vue'),
   },
-  { path: 'pages/index/mine', title: '我的', tab: true, component: () => import('@/pages/index/mine.vue') },
+  {
+    path: 'pages/index/mine',
+    title: '我的',
+    tab: true,
+    guarded: true,
+    component: () => import('@/pages/index/mine.vue'),
+  },
   // account
   { path: 'pages/auth/login', title: '登录', tab: false, component: () => import('@/pages/auth/login.vue') },
   {
@@ -138,6 +146,7 @@ export const pageDefinitions: readonly PageDefinition[] = [
     path: 'pages/index/detail',
     title: '订单详情',
     tab: false,
+    guarded: true,
     component: () => import('@/pages/index/detail.vue'),
   },
   {

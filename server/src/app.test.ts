@@ -1,11 +1,14 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { precompressDir } from '../../scripts/precompress.ts'
 import type { BaseConfig } from '../../contract/records/config.ts'
 import { callOp, createTestApp, type TestApp } from './testing/app.ts'
 
 const INDEX_HTML = '<!doctype html><title>Vellomar</title><div id="app"></div>'
+const BIG_SCRIPT = `export const cards = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ id: i, title: '订单' })))}`
 
 function pngSize(bytes: Buffer) {
   expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
@@ -25,6 +28,8 @@ describe('with the built app', () => {
     mkdirSync(join(appDir, 'assets'))
     writeFileSync(join(appDir, 'index.html'), INDEX_HTML)
     writeFileSync(join(appDir, 'assets', 'index-abc123.js'), 'console.log(1)')
+    writeFileSync(join(appDir, 'assets', 'board-def456.js'), BIG_SCRIPT)
+    precompressDir(appDir)
     t = await createTestApp({ VELLOMAR_STATIC: appDir })
   })
   afterAll(async () => {
@@ -46,6 +51,25 @@ describe('with the built app', () => {
     const response = await t.app.inject({ method: 'GET', url: '/assets/index-abc123.js' })
     expect(response.statusCode).toBe(200)
     expect(response.headers['cache-control']).toContain('immutable')
+  })
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['', undefined, (bytes: Buffer) => bytes],
+  ])('sends a bundle file precompressed for Accept-Encoding "%s"', async (accepted, encoding, decode) => {
+    const response = await t.app.inject({
+      method: 'GET',
+      url: '/assets/board-def456.js',
+      headers: { 'accept-encoding': accepted },
+    })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-encoding']).toBe(encoding)
+    expect(response.headers['content-type']).toMatch(/javascript/)
+    expect(response.headers['vary']).toContain('Accept-Encoding')
+    expect(response.headers['cache-control']).toContain('immutable')
+    expect(decode(response.rawPayload).toString()).toBe(BIG_SCRIPT)
+    if (encoding) expect(response.rawPayload.length).toBeLessThan(BIG_SCRIPT.length / 4)
   })
 
   it.each([

@@ -30,7 +30,13 @@ export function isAppPage(url: string): boolean {
 export const staticFilesPlugin: FastifyPluginAsync<StaticFilesOptions> = shared(
   async (app, { appDir, mediaDir }) => {
     preparePlatformMedia(mediaDir)
-    await app.register(fastifyStatic, { root: SERVER_STATIC_DIR, prefix: '/static/', setHeaders: noSniff })
+    // the platform's sounds and logo change with a release at most; the favicon is asked for on every page change
+    await app.register(fastifyStatic, {
+      root: SERVER_STATIC_DIR,
+      prefix: '/static/',
+      maxAge: '1d',
+      setHeaders: noSniff,
+    })
     // uploads are checked by their content, but a browser must still not guess another type for them
     await app.register(fastifyStatic, {
       root: mediaDir,
@@ -47,10 +53,13 @@ export const staticFilesPlugin: FastifyPluginAsync<StaticFilesOptions> = shared(
         prefix: '/',
         decorateReply: false,
         cacheControl: false,
+        // the build writes .br and .gz beside each text file: sent as they are to a browser that takes them
+        preCompressed: true,
         setHeaders(res, filePath) {
           // hashed bundle files never change; index.html must be fetched again to find new ones
           const immutable = filePath.includes(`${join(appDir, 'assets')}`)
           res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+          res.setHeader('Vary', 'Accept-Encoding')
         },
       })
     }

@@ -35,7 +35,30 @@ export function openDatabase({
     db.close()
     throw error
   }
+  reuseStatements(db)
   return db
+}
+
+/**
+ * Compiling a statement costs more than running most of ours, and every request prepares the same
+ * few: each SQL text is compiled once. A shared statement must never have its mode switched
+ * (`pluck`, `raw`, `expand`) nor be iterated while another call runs it.
+ */
+const MAX_STATEMENTS = 500
+
+export function reuseStatements(db: Db): void {
+  const compile = db.prepare.bind(db)
+  const compiled = new Map<string, ReturnType<Db['prepare']>>()
+  db.prepare = ((sql: string) => {
+    let statement = compiled.get(sql)
+    if (!statement) {
+      // a few texts carry their numbers (paging, code lists): never let those grow without bound
+      if (compiled.size >= MAX_STATEMENTS) compiled.clear()
+      statement = compile(sql)
+      compiled.set(sql, statement)
+    }
+    return statement
+  }) as Db['prepare']
 }
 
 /**

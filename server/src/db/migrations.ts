@@ -2,6 +2,7 @@ import { seedFileLibrary } from '../files/librarySeed.ts'
 import { FILE_LIBRARY_DDL } from '../files/librarySchema.ts'
 import { GOODS_DDL } from '../goods/schema.ts'
 import { seedGoods } from '../goods/seed.ts'
+import { boardMigration } from '../orders/boardMigration.ts'
 import { schemaAreas } from './schema/index.ts'
 import { seedAreas } from './seed/index.ts'
 import type { Db, SeedContext } from './types.ts'
@@ -84,4 +85,5 @@ export const migrations: readonly Migration[] = [
     up: () => undefined,
     seed: seedShopPictures,
   },
+  boardMigration,
 ]

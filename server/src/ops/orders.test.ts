@@ -54,7 +54,7 @@ const codesOf = (order: OrderRecord) => {
 }
 
 const listOf = (query: Record<string, unknown>, merchantId = PRINCIPALS_OWN_SHOP) =>
-  op<{ items: OrderRecord[]; total: number }>('getOrderList', { page: 1, limit: 100, ...query }, merchantId)
+  op<{ items: OrderRecord[] }>('getOrderList', { page: 1, limit: 100, ...query }, merchantId)
 
 describe('order lifecycle', () => {
   beforeAll(start)
@@ -267,9 +267,8 @@ describe('getOrderList filters', () => {
     ['finished', { status: [5, 7, 8, 9] }, (s) => [5, 7, 8, 9].includes(s.status)],
     ['cancelled', { status: [10, 11, 12] }, (s) => s.status >= 10 && s.status <= 12],
   ])('lists the %s', async (_name, query, match) => {
-    const { items, total } = ok(await listOf(query))
-    expect(total).toBe(count(match))
-    expect(items).toHaveLength(total)
+    const { items } = ok(await listOf(query))
+    expect(items).toHaveLength(count(match))
     expect(items.every((o) => match(asScene(o)) && o.merchant.id === PRINCIPALS_OWN_SHOP)).toBe(true)
   })
 
@@ -343,7 +342,7 @@ describe('order survey', () => {
   afterAll(() => t.close())
 
   const survey = async () => ok(await op<Required<OrderSurvey>>('getOrderSurvey', {}))
-  const total = async (query: Record<string, unknown>) => ok(await listOf(query, SHARED_SHOP)).total
+  const total = async (query: Record<string, unknown>) => ok(await listOf(query, SHARED_SHOP)).items.length
 
   it('counts what the board tabs list', async () => {
     const counts = await survey()

@@ -88,7 +88,7 @@ describe('updateOrder', () => {
 })
 
 describe('listOrders', () => {
-  it('filters one shop by the indexed fields, newest first, with paging and total', () => {
+  it('filters one shop by the indexed fields, newest first, page by page', () => {
     const a = place(1, MORNING, 1).stored.order
     const b = place(1, MORNING + 600, 3).stored.order
     const c = place(1, MORNING + 1200, 2).stored.order
@@ -109,8 +109,36 @@ describe('listOrders', () => {
     expect(ids({ order: 'asc' })).toEqual([a.id, b.id, c.id])
     expect(listOrders(db, { merchantId: 1, page: 2, limit: 2 })).toEqual({
       items: [getOrder(db, a.id)],
-      total: 3,
     })
+  })
+
+  it('merges several states page by page in the order of the last change, as one sort would', () => {
+    const placed = Array.from({ length: 14 }, (_, i) => place(1, MORNING + i * 60).stored.order)
+    const random = createRandom(5)
+    const changes = placed.map((order) => {
+      const status = [2, 3, 4, 5][random.int(0, 3)]!
+      const at = MORNING + 5000 + random.int(0, 6) * 60 // ties broken by id
+      updateOrder(db, order.id, { status: status as 2 }, {}, at)
+      return { id: order.id, status, at }
+    })
+    const expected = changes
+      .filter((change) => change.status !== 5)
+      .sort((a, b) => b.at - a.at || b.id - a.id)
+      .map((change) => change.id)
+    const page = (n: number) =>
+      listOrders(db, {
+        merchantId: 1,
+        status: [4, 2, 3, 2],
+        sort: 'updated_at',
+        page: n,
+        limit: 4,
+      }).items.map((order) => order.id)
+    expect([page(1), page(2), page(3)].flat()).toEqual(expected)
+    expect(page(4)).toEqual(expected.slice(12))
+  })
+
+  it.each([[[2.5]], [[Number.NaN]]])('refuses a code that is not a whole number: %j', (status) => {
+    expect(() => listOrders(db, { merchantId: 1, status })).toThrow(TypeError)
   })
 })
 

@@ -66,8 +66,8 @@ function toRecord(row: OrderRow): OrderRecord {
     pay_at: row.pay_at,
     scheduled_time: row.scheduled_time,
   }
-  // the row's own fields first in the record, and always winning over the JSON
-  return { ...own, ...details, ...own } as OrderRecord
+  // the row's own fields always win over the JSON; assigning onto the parsed object is far cheaper than spreading both
+  return Object.assign(details, own) as OrderRecord
 }
 
 function splitFields(fields: Record<string, unknown>) {
@@ -233,28 +233,39 @@ export interface OrderQuery {
   sort?: 'order_time' | 'updated_at'
 }
 
-const inList = (column: string, values: readonly number[]) =>
-  `${column} IN (${values.map(() => '?').join(', ')})`
+/** A whole number written into SQL; anything else is refused. */
+function sqlInteger(value: number): string {
+  if (!Number.isSafeInteger(value)) throw new TypeError(`not a whole number: ${value}`)
+  return String(value)
+}
 
-/** One page of a shop's orders, newest first, with the total of all matching orders. */
-export function listOrders(db: Db, query: OrderQuery): { items: OrderRecord[]; total: number } {
+// code lists and paging are written into the SQL: a bound IN list is built into a table on every
+// run, and a bound LIMIT keeps SQLite from stopping early; either cost more than the query itself
+const inList = (column: string, values: readonly number[]) =>
+  `${column} IN (${values.map(sqlInteger).join(', ')})`
+
+/**
+ * One page of a shop's orders, newest first. Each state's newest rows come ready sorted from the
+ * board's indexes; merging those short runs and reading only the page's rows (no count of every
+ * match) keeps a list as fast with thousands of waiting orders as with five.
+ */
+export function listOrders(db: Db, query: OrderQuery): { items: OrderRecord[] } {
   const conditions = ['o.merchant_id = ?']
   const values: unknown[] = [query.merchantId]
   const filters: [string, readonly number[] | undefined][] = [
-    ['o.status', query.status],
     ['o.delivery_status', query.deliveryStatus],
     ['o.delivery_method', query.deliveryMethod],
     ['o.refund_status', query.refundStatus],
   ]
+  if (query.status?.length === 0) return { items: [] }
   for (const [column, list] of filters) {
     if (!list) continue
-    if (list.length === 0) return { items: [], total: 0 }
+    if (list.length === 0) return { items: [] }
     conditions.push(inList(column, list))
-    values.push(...list)
   }
   if (query.isPickUp !== undefined) {
-    conditions.push('o.is_pick_up = ?')
-    values.push(query.isPickUp ? 1 : 0)
+    // the column itself, so that the index answers it
+    conditions.push(query.isPickUp ? 'o.delivery_method = 3' : 'o.delivery_method <> 3')
   }
   if (query.from !== undefined) {
     conditions.push('o.order_time >= ?')
@@ -269,13 +280,20 @@ export function listOrders(db: Db, query: OrderQuery): { items: OrderRecord[]; t
   const offset = (Math.max(1, query.page ?? 1) - 1) * limit
   const direction = query.order === 'asc' ? 'ASC' : 'DESC'
   const sortColumn = query.sort === 'updated_at' ? 'updated_at' : 'order_time'
+  const order = (table: string) => `${table}.${sortColumn} ${direction}, ${table}.id ${direction}`
+
+  const statuses: readonly (number | null)[] = query.status ? [...new Set(query.status)] : [null]
+  const runs = statuses.map(
+    (status) => `SELECT * FROM (SELECT o.id, o.${sortColumn} FROM orders o
+      WHERE ${where}${status === null ? '' : ` AND o.status = ${sqlInteger(status)}`} ORDER BY ${order('o')} LIMIT ${sqlInteger(offset + limit)})`,
+  )
+  const runValues = statuses.flatMap(() => values)
   const rows = db
     .prepare(
-      `${SELECT} WHERE ${where} ORDER BY o.${sortColumn} ${direction}, o.id ${direction} LIMIT ? OFFSET ?`,
+      `${SELECT} JOIN (${runs.join(' UNION ALL ')}) page ON page.id = o.id
+       ORDER BY ${order('page')} LIMIT ${sqlInteger(limit)} OFFSET ${sqlInteger(offset)}`,
     )
-    .all(...values, limit, offset) as OrderRow[]
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM orders o WHERE ${where}`).get(...values) as {
-    total: number
-  }
-  return { items: rows.map(toRecord), total }
+    .all(...runValues) as OrderRow[]
+
+  return { items: rows.map(toRecord) }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { OrderRecord } from '@contract'
 import { okEnvelope } from '@/platform/fake'
 import type { HttpRequest } from '@/platform/types'
@@ -101,7 +101,8 @@ describe('order board page', () => {
     expect(wrapper.text()).toContain('请选择日期')
     const lists = operations.filter((op) => op.name === 'getOrderList')
     expect(lists[0]!.body).toMatchObject({ status: [10, 11, 12], start: null, end: null })
-    expect(wrapper.text()).toContain('一个订单都木有哦~')
+    // the empty state's code arrives on its own, after the first cards
+    await vi.waitFor(() => expect(wrapper.text()).toContain('一个订单都木有哦~'), { timeout: 10_000 })
     wrapper.unmount()
   })
 

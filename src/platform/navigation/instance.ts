@@ -12,6 +12,8 @@ let nextKey = 1
 export class PageInstance {
   readonly key = nextKey++
   readonly visible: ShallowRef<boolean> = shallowRef(false)
+  /** while held, the page's code is not fetched; showing the page again lets it go */
+  readonly held: ShallowRef<boolean> = shallowRef(false)
   private readonly listeners = new Map<PageEvent, Listener[]>()
   private ready = false
   private loaded = false
@@ -45,7 +47,12 @@ export class PageInstance {
     if (this.visible.value) this.deliverShow()
   }
 
+  hold(): void {
+    if (!this.ready) this.held.value = true
+  }
+
   show(): void {
+    this.held.value = false
     this.visible.value = true
     if (this.ready) this.deliverShow()
   }

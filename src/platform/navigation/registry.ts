@@ -5,6 +5,8 @@ export interface PageDefinition {
   path: string
   title: string
   tab: boolean
+  /** runs the session guard when it loads: without a login its code is not needed yet */
+  guarded?: boolean
   component: () => Promise<Component | { default: Component }>
 }
 

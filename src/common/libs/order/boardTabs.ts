@@ -1,7 +1,14 @@
 import type { OrderSurvey } from '@contract'
-import { dayWindow } from './dayFilter.ts'
-
 export const BOARD_PAGE_SIZE = 5
+
+/** The last millisecond of a day, counted from its midnight. */
+export const DAY_LAST_MS = 86_399_000
+
+/** The board history's `start` and `end`, milliseconds; both null when no day is chosen. */
+export function dayWindow(dayStartMs: number | null): { start: number | null; end: number | null } {
+  if (dayStartMs === null || !Number.isFinite(dayStartMs)) return { start: null, end: null }
+  return { start: dayStartMs, end: dayStartMs + DAY_LAST_MS }
+}
 
 /** The filter of one board tab, as `getOrderList` takes it. */
 export interface TabFilter {

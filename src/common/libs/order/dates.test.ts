@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cardOrderTime, cardScheduledTime, fullDateTime, relativeDateTime } from './dates.ts'
+import { cardOrderTime, cardScheduledTime, fullDateTime } from './dates.ts'
+import { relativeDateTime } from './relativeDate.ts'
 
 /** Local time, so the expectations hold in any time zone. */
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>

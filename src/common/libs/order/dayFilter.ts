@@ -1,18 +1,12 @@
 import dayjs from 'dayjs'
 
-/** The last millisecond of a day, counted from its midnight. */
-export const DAY_LAST_MS = 86_399_000
+// plain arithmetic, kept beside the board's queries so that start-up code reaches them without dayjs
+export { DAY_LAST_MS, dayWindow } from './boardTabs.ts'
 
 /** Local midnight of the day holding `date` ("2024-01-05", a Date or ms), in milliseconds. */
 export function dayStart(date: string | number | Date): number | null {
   const day = dayjs(date)
   return day.isValid() ? day.startOf('day').valueOf() : null
-}
-
-/** The board history's `start` and `end`, milliseconds; both null when no day is chosen. */
-export function dayWindow(dayStartMs: number | null): { start: number | null; end: number | null } {
-  if (dayStartMs === null || !Number.isFinite(dayStartMs)) return { start: null, end: null }
-  return { start: dayStartMs, end: dayStartMs + DAY_LAST_MS }
 }
 
 /** Text of a chosen history day: "2024-01-05". */

@@ -1,5 +1,8 @@
 import Big from 'big.js'
 
+// the board's cards need only this one, without big.js
+export { yuan } from './yuan.ts'
+
 /** A money field as it may arrive: a number of yuan, a numeric text, or nothing. */
 export type Amount = number | string | null | undefined
 
@@ -40,10 +43,4 @@ export function roundedDifference(a: Amount, ...rest: Amount[]): string {
 /** Unit price times count, to two decimals ("12.00"). */
 export function lineAmount(unitPrice: Amount, count: Amount): string {
   return toBig(unitPrice).times(toBig(count)).toFixed(2, Big.roundHalfUp)
-}
-
-/** An amount shown as the backend sent it, after "￥" and an optional sign: "-￥3.5". */
-export function yuan(value: Amount, sign: '' | '-' | '+' = ''): string {
-  const text = value === null || value === undefined || value === '' ? '0' : String(value)
-  return `${sign}￥${text}`
 }

@@ -4,6 +4,7 @@ import type { OrderRecord, OrderSurvey } from '@contract'
 import { okEnvelope } from '@/platform/fake'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
 import { createHarness, flush } from '@/test/harness'
+import { createEarlyFirstPage } from './earlyFirstPage.ts'
 import {
   FRESH_MS,
   OFFLINE_MARK_DELAY_MS,
@@ -27,7 +28,11 @@ interface ListQuery {
 type Answer = (body: Record<string, unknown>) => HttpResponse
 
 /** The board over the fake platform; `lists` answers getOrderList by the query, other operations succeed. */
-function openBoard(lists: (query: ListQuery) => unknown, answers: Record<string, Answer> = {}) {
+function openBoard(
+  lists: (query: ListQuery) => unknown,
+  answers: Record<string, Answer> = {},
+  early = createEarlyFirstPage(),
+) {
   const app = createHarness()
   app.store.set('token', 'tok')
   app.store.set('merchant_id', 1)
@@ -48,7 +53,7 @@ function openBoard(lists: (query: ListQuery) => unknown, answers: Record<string,
     return okEnvelope(null)
   }
   const scope = effectScope()
-  const board = scope.run(() => useOrderBoard(app, { nowSeconds: () => 1_700_000_000 }))!
+  const board = scope.run(() => useOrderBoard(app, { nowSeconds: () => 1_700_000_000, early }))!
   const listCalls = () => calls.filter((call) => call.operation === 'getOrderList')
   const toasts = () => app.fake.calls.toasts.map((toast) => toast.text)
   return { app, board, calls, listCalls, toasts, stop: () => scope.stop() }
@@ -354,5 +359,42 @@ describe('order board loading', () => {
     app.store.set('order_channel', [1])
     await flush()
     expect(listCalls()).toHaveLength(0)
+  })
+})
+
+describe('the first page asked for at start-up', () => {
+  it('is drawn without asking again, answers the first show, and later shows reload', async () => {
+    const early = createEarlyFirstPage()
+    let resolveEarly: (value: { items: OrderRecord[] }) => void = () => undefined
+    early.ask({ getOrderList: () => new Promise((resolve) => (resolveEarly = resolve)) })
+    const { board, listCalls, stop } = openBoard(pendingLists, {}, early)
+    let drawn = false
+    void board.firstPageDrawn().then(() => (drawn = true))
+    await flush()
+    expect(drawn).toBe(false)
+    resolveEarly({ items: [order(5), order(6)] })
+    await board.firstPageDrawn()
+    expect(drawn).toBe(true)
+    expect(ids(board.pending.value[0]?.orders)).toEqual([5, 6])
+    board.shown()
+    await flush()
+    expect(listCalls()).toEqual([])
+    board.shown()
+    await flush()
+    expect(listCalls().map((call) => call.body.status)).toEqual([[2, 3, 4]])
+    expect(ids(board.pending.value[0]?.orders)).toEqual([7, 8])
+    stop()
+  })
+
+  it('is no answer for a board that first shows another tab', async () => {
+    const early = createEarlyFirstPage()
+    early.ask({ getOrderList: () => Promise.resolve({ items: [order(5)] }) })
+    const { app, board, listCalls, stop } = openBoard(pendingLists, {}, early)
+    app.store.set('order_status', 'wait_meal_out')
+    await board.firstPageDrawn()
+    board.shown()
+    await flush()
+    expect(listCalls().map((call) => call.body.status)).toEqual([[3]])
+    stop()
   })
 })

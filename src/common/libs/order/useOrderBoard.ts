@@ -1,5 +1,5 @@
 import { onScopeDispose, shallowRef, watch } from 'vue'
-import type { OrderRecord } from '@contract'
+import type { ItemsResult, OrderRecord } from '@contract'
 import { bluetoothOf } from '@/platform/bluetooth'
 import type { Services } from '@/services'
 import {
@@ -25,6 +25,7 @@ import {
   type TabList,
 } from './boardState.ts'
 import { dayText } from './dayFilter.ts'
+import { earlyFirstPage, type EarlyFirstPage } from './earlyFirstPage.ts'
 import { probePrinter } from './printerReadiness.ts'
 import { createReloadCoalescer } from './reloadCoalescer.ts'
 
@@ -48,7 +49,10 @@ const SOURCE = 'pages/index/index'
 const noop = () => undefined
 
 /** The order board's lists, tabs, counts and actions; the page only draws them. */
-export function useOrderBoard(deps: BoardDeps, options: { nowSeconds?: () => number } = {}) {
+export function useOrderBoard(
+  deps: BoardDeps,
+  options: { nowSeconds?: () => number; early?: EarlyFirstPage } = {},
+) {
   const { api, store, util, sounds, tool, connection, platform, alerts } = deps
   const nowSeconds = options.nowSeconds ?? (() => Math.floor(Date.now() / 1000))
   const log = (...details: unknown[]) => platform.log(SOURCE, ...details)
@@ -88,7 +92,11 @@ export function useOrderBoard(deps: BoardDeps, options: { nowSeconds?: () => num
     if (store.state.order_channel.length > 0) store.set('order_channel', [])
   }
 
-  async function loadPending(tab: number, refresh: boolean): Promise<void> {
+  async function loadPending(
+    tab: number,
+    refresh: boolean,
+    answer?: Promise<ItemsResult<OrderRecord>>,
+  ): Promise<void> {
     const list = pending.value[tab]
     if (!list) return
     const page = pageToLoad(list, refresh)
@@ -99,7 +107,7 @@ export function useOrderBoard(deps: BoardDeps, options: { nowSeconds?: () => num
     pending.value = replaceAt(pending.value, tab, { ...list, state: 'loading' })
     const limit = page === 1 ? refreshLimit(list) : BOARD_PAGE_SIZE
     try {
-      const result = await api.getOrderList(pendingQuery(tab, page, limit))
+      const result = await (answer ?? api.getOrderList(pendingQuery(tab, page, limit)))
       const outcome = pageArrived(pending.value[tab]!, page, result.items, limit)
       if (outcome.missingItems) emptyChannel()
       pending.value = replaceAt(pending.value, tab, outcome.list)
@@ -145,6 +153,16 @@ export function useOrderBoard(deps: BoardDeps, options: { nowSeconds?: () => num
 
   const currentTab = () => (section.value === 0 ? pendingTab.value : historyTab.value)
   const reloadCurrent = () => load(section.value, currentTab(), true)
+
+  // the first page asked for at start-up is drawn as soon as it is here, and answers the first show
+  const earlyAnswer = (options.early ?? earlyFirstPage).take(pendingQuery(IN_PROGRESS, 1))
+  // each step in a task of its own, so that none is long: the page is drawn, then its cards, and
+  // the browser paints them before the page's handlers go on
+  const nextTask = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value)))
+  const firstPage = (
+    earlyAnswer ? loadPending(IN_PROGRESS, true, earlyAnswer.then(nextTask)) : Promise.resolve()
+  ).then(() => nextTask(undefined))
+  let firstShowAnswered = earlyAnswer !== null
 
   const inProgressReload = createReloadCoalescer({
     run: () => loadPending(IN_PROGRESS, true),
@@ -306,7 +324,9 @@ export function useOrderBoard(deps: BoardDeps, options: { nowSeconds?: () => num
       openKey(key)
       store.set('order_status', '')
     }
-    void reloadCurrent()
+    const answered = firstShowAnswered && section.value === 0 && pendingTab.value === IN_PROGRESS
+    firstShowAnswered = false
+    if (!answered) void reloadCurrent()
     void checkPrinter()
   }
 
@@ -336,6 +356,8 @@ export function useOrderBoard(deps: BoardDeps, options: { nowSeconds?: () => num
     pickUp,
     print,
     shown,
+    /** resolves once the page asked for at start-up is drawn; at once when there was none */
+    firstPageDrawn: () => firstPage,
   }
 }
 
