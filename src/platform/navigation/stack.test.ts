@@ -49,6 +49,29 @@ describe('page stack', () => {
     ])
   })
 
+  it.each([
+    ['with no page above', []],
+    ['with pages above', ['pages/index/detail?id=1', 'pages/auth/help']],
+  ])('leaves the address at the page a tab opens as it shows, switched to (%s)', async (_, above) => {
+    const app = createHarness()
+    const board = app.nav.top!
+    board.markReady()
+    app.nav.redirect('pages/auth/login')
+    for (const url of above) app.nav.open(url)
+    await flush()
+    // the board's guard: a clerk without a shop is sent on to the shop selection as soon as it shows
+    board.on('show', () => app.nav.open('pages/auth/merchantSelect'))
+    const before = app.fake.calls.history.length
+    app.nav.switchTab('pages/index/index')
+    await flush()
+    expect(paths(app)).toEqual(['pages/index/index', 'pages/auth/merchantSelect'])
+    const written = app.fake.calls.history.slice(before).filter((entry) => entry.url)
+    expect(written.map((entry) => [entry.op, entry.url])).toEqual([
+      ['replace', '/pages/index/index'],
+      ['push', '/pages/auth/merchantSelect'],
+    ])
+  })
+
   it('delivers load once, then show and hide as pages are covered, and unload when closed', () => {
     const app = createHarness()
     const { events, watch } = recordEvents(app)

@@ -42,8 +42,8 @@ export class PageStack {
     const { pathname, search } = this.deps.history.location()
     const requested = parsePageUrl(`${pathname}${search}`)
     const target = this.deps.registry.has(requested.path) ? requested : parsePageUrl(this.deps.entryPath)
-    this.setBottom(target)
     this.history.replace(0, formatPageUrl(target))
+    this.setBottom(target)
   }
 
   open(url: string): void {
@@ -52,8 +52,8 @@ export class PageStack {
     if (this.isTab(target.path)) return this.switchTab(url)
     this.top?.hide()
     this.pages.push(this.instanceFor(target))
-    this.showTop()
     this.history.push(this.pages.length - 1, formatPageUrl(target))
+    this.showTop()
   }
 
   /** Replaces the top page; a tab page is reached by switching to it instead. */
@@ -64,8 +64,8 @@ export class PageStack {
     const old = this.pages.pop()
     if (old) this.close(old)
     this.pages.push(this.instanceFor(target))
-    this.showTop()
     this.history.replace(this.pages.length - 1, formatPageUrl(target))
+    this.showTop()
   }
 
   switchTab(url: string): void {
@@ -113,9 +113,9 @@ export class PageStack {
   private resetTo(target: PageUrl): void {
     const depth = this.pages.length - 1
     this.top?.hide()
-    this.setBottom(target)
     if (depth > 0) this.history.go(-depth)
     this.history.replace(0, formatPageUrl(target))
+    this.setBottom(target)
   }
 
   private setBottom(target: PageUrl): void {
@@ -125,6 +125,7 @@ export class PageStack {
     this.showTop()
   }
 
+  /** Always the last step of a change: a show handler may navigate on, and its address must win. */
   private showTop(): void {
     const top = this.top
     if (!top) return
