@@ -1,12 +1,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import type { FastifyError, FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { CODE_FAILED, CODE_OK } from '../../../contract/envelope.ts'
 import { envelope } from '../routes.ts'
 import { prepareDemoPictures } from './demoPictures.ts'
 import { contentMatches, imageExtension } from './imageType.ts'
 import { fileArrived } from './library.ts'
 import { MultipartError, boundaryOf, parseMultipart } from './multipart.ts'
+import { acceptMultipart } from './multipartRoute.ts'
 import { takeUploadTicket } from './tickets.ts'
 
 export const UPLOAD_PATH = '/upload'
@@ -42,17 +43,11 @@ export const uploadRoute: FastifyPluginAsync<UploadRouteOptions> = async (scope,
   })
   scope.options(UPLOAD_PATH, async (_request, reply) => reply.code(204).send())
 
-  scope.addContentTypeParser(
-    'multipart/form-data',
-    { parseAs: 'buffer', bodyLimit: MAX_BODY_BYTES },
-    (_r, body, done) => done(null, body),
-  )
-  scope.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error.statusCode === 413) return reply.code(413).send(failed(UPLOAD_MESSAGES.tooLarge))
-    if (error.statusCode && error.statusCode < 500)
-      return reply.code(400).send(failed(UPLOAD_MESSAGES.badForm))
-    request.log.error({ err: error }, 'upload failed')
-    return reply.code(500).send(envelope(50000, '服务器开小差了', null))
+  acceptMultipart(scope, {
+    bodyLimit: MAX_BODY_BYTES,
+    tooLarge: UPLOAD_MESSAGES.tooLarge,
+    badForm: UPLOAD_MESSAGES.badForm,
+    what: 'upload failed',
   })
 
   scope.post(UPLOAD_PATH, async (request, reply) => {

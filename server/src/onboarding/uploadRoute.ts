@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto'
-import type { FastifyError, FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { CODE_FAILED, CODE_OK } from '../../../contract/envelope.ts'
 import { IMAGE_EXTENSIONS, contentMatches } from '../files/imageType.ts'
 import { MultipartError, boundaryOf, parseMultipart } from '../files/multipart.ts'
+import { acceptMultipart } from '../files/multipartRoute.ts'
 import { UPLOAD_MESSAGES } from '../files/uploadRoute.ts'
-import { MESSAGES } from '../ops/errors.ts'
 import { admit, envelope, isRefusal } from '../routes.ts'
 import { addWxMedia } from './repository.ts'
 
@@ -31,17 +31,11 @@ export const wxUploadRoute: FastifyPluginAsync = async (scope) => {
   scope.addHook('onRequest', async (_request, reply) => {
     reply.header('Access-Control-Allow-Origin', '*')
   })
-  scope.addContentTypeParser(
-    'multipart/form-data',
-    { parseAs: 'buffer', bodyLimit: MAX_BODY_BYTES },
-    (_r, body, done) => done(null, body),
-  )
-  scope.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error.statusCode === 413) return reply.code(413).send(failed(WX_UPLOAD_MESSAGES.tooLarge))
-    if (error.statusCode && error.statusCode < 500)
-      return reply.code(400).send(failed(UPLOAD_MESSAGES.badForm))
-    request.log.error({ err: error }, 'WeChat picture upload failed')
-    return reply.code(500).send(envelope(50000, MESSAGES.serverError, null))
+  acceptMultipart(scope, {
+    bodyLimit: MAX_BODY_BYTES,
+    tooLarge: WX_UPLOAD_MESSAGES.tooLarge,
+    badForm: UPLOAD_MESSAGES.badForm,
+    what: 'WeChat picture upload failed',
   })
 
   scope.post(WX_UPLOAD_PATH, async (request, reply) => {
