@@ -76,6 +76,11 @@ describe('live order alerts', () => {
     const strict = await launchBrowser()
     const context = await phoneContext(strict)
     await useSession(context, await demoSession(suite.backend))
+    // the browser's refusal itself is covered above; here it is made certain, as only the layout matters
+    await context.addInitScript(() => {
+      HTMLMediaElement.prototype.play = () =>
+        Promise.reject(new DOMException('no gesture yet', 'NotAllowedError'))
+    })
     const page = await context.newPage()
     await page.goto(`${suite.backend.origin}/pages/goods/list`)
     const banner = await page.getByText('点击开启新订单声音提醒').boundingBox()
