@@ -9,7 +9,14 @@ import type {
   WithdrawRecord,
 } from '../../../contract/records/finance.ts'
 import { shopMidnight } from '../../../contract/shopDay.ts'
-import { PRINCIPALS_OWN_SHOP, SHARED_SHOP, callOp, identity, signedInAppPerFile } from '../testing/app.ts'
+import {
+  PRINCIPALS_OWN_SHOP,
+  SHARED_SHOP,
+  callOp,
+  identity,
+  refused,
+  signedInAppPerFile,
+} from '../testing/app.ts'
 import { saveSettlementAccount } from '../onboarding/repository.ts'
 import { addOrder } from '../testing/orders.ts'
 import { createRandom } from '../random.ts'
@@ -65,9 +72,6 @@ const withdraw = (money: number, source: 1 | 2 = 2, shop = PRINCIPALS_OWN_SHOP, 
 
 const latestWithdrawal = async (shop = PRINCIPALS_OWN_SHOP) =>
   data(await op<{ items?: WithdrawRecord[] }>('getWithdrawLogList', { page: 1, limit: 1 }, shop)).items?.[0]
-
-const refused = (answer: Envelope<unknown>, msg: string) =>
-  expect(answer).toEqual({ code: 40000, msg, data: null })
 
 describe('the ledger', () => {
   it('keeps every balance equal to the sum of its entries through settlements, withdrawals and failures', async () => {

@@ -4,7 +4,14 @@ import { describe, expect, it } from 'vitest'
 import type { Envelope } from '../../../contract/envelope.ts'
 import type { OperationName } from '../../../contract/operations.ts'
 import type { IncomingState } from '../../../contract/records/shop.ts'
-import { PRINCIPALS_OWN_SHOP, SHARED_SHOP, callOp, identity, signedInAppPerFile } from '../testing/app.ts'
+import {
+  PRINCIPALS_OWN_SHOP,
+  SHARED_SHOP,
+  callOp,
+  identity,
+  refused,
+  signedInAppPerFile,
+} from '../testing/app.ts'
 import { TINY_PNG, formBody } from '../testing/upload.ts'
 import { readSettlementCard } from './repository.ts'
 
@@ -13,8 +20,6 @@ const t = signedInAppPerFile({ VELLOMAR_DEV_API: 'on' })
 const SHOP = PRINCIPALS_OWN_SHOP
 const op = async <T = null>(name: OperationName, body: unknown, merchantId = SHOP, token = t.principal) =>
   (await callOp<T>(t.app, name, body, identity(token, merchantId))).body
-const refused = (answer: Envelope<unknown>, msg: string) =>
-  expect(answer).toEqual({ code: 40000, msg, data: null })
 const incoming = async (merchantId = SHOP) =>
   (await op<IncomingState>('getMerchantIncoming', {}, merchantId)).data
 

@@ -19,6 +19,7 @@ import {
   SHARED_SHOP,
   callOp,
   identity,
+  refused,
   startSignedInApp,
   type SignedInApp,
 } from '../testing/app.ts'
@@ -40,9 +41,6 @@ const ok = <T>(answer: Envelope<T>): T => {
   expect(answer).toMatchObject({ code: 20000 })
   return answer.data
 }
-
-const refused = (answer: Envelope<unknown>, msg: string) =>
-  expect(answer).toEqual({ code: 40000, msg, data: null })
 
 const codesOf = (order: OrderRecord) => {
   const { status, delivery_status, delivery_method, refund_status } = reread(t.app.db, order)

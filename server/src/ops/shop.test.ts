@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import type { Envelope } from '../../../contract/envelope.ts'
 import type { OperationName } from '../../../contract/operations.ts'
 import type { ShopRecord } from '../../../contract/records/shop.ts'
 import { findClerkByMobile } from '../accounts/repository.ts'
@@ -9,6 +8,7 @@ import {
   SHARED_SHOP,
   callOp,
   identity,
+  refused,
   signedInAppPerFile,
 } from '../testing/app.ts'
 
@@ -16,9 +16,6 @@ const t = signedInAppPerFile()
 
 const op = async <T = null>(name: OperationName, body: unknown, token: string, merchantId = SHARED_SHOP) =>
   (await callOp<T>(t.app, name, body, identity(token, merchantId))).body
-
-const refused = (answer: Envelope<unknown>, msg: string) =>
-  expect(answer).toEqual({ code: 40000, msg, data: null })
 
 const shop = async (merchantId = SHARED_SHOP) =>
   (await op<{ item: ShopRecord }>('getMerchantInfo', {}, t.principal, merchantId)).data.item

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import type { Envelope } from '../../../contract/envelope.ts'
 import type { OperationName } from '../../../contract/operations.ts'
 import type { ReverseGeocode } from '../../../contract/records/common.ts'
 import type { MerchantType, ShopRecord } from '../../../contract/records/shop.ts'
@@ -10,6 +9,7 @@ import {
   SHARED_SHOP,
   callOp,
   identity,
+  refused,
   signedInAppPerFile,
 } from '../testing/app.ts'
 
@@ -17,9 +17,6 @@ const t = signedInAppPerFile()
 
 const op = async <T = null>(name: OperationName, body: unknown, token = t.principal, merchantId?: number) =>
   (await callOp<T>(t.app, name, body, identity(token, merchantId))).body
-
-const refused = (answer: Envelope<unknown>, msg: string) =>
-  expect(answer).toEqual({ code: 40000, msg, data: null })
 
 const shop = async (merchantId = PRINCIPALS_OWN_SHOP) =>
   (await op<{ item: ShopRecord }>('getMerchantInfo', {}, t.principal, merchantId)).data.item

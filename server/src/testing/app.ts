@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, beforeAll, expect } from 'vitest'
 import type { Envelope } from '../../../contract/envelope.ts'
 import { operations, type OperationName } from '../../../contract/operations.ts'
 import { buildApp, type BuildOptions } from '../app.ts'
@@ -82,6 +82,10 @@ export async function loginWithPassword(app: FastifyInstance, account: { mobile:
   if (answer.body.code !== 20000) throw new Error(`login failed: ${answer.body.msg}`)
   return answer.body.data.token
 }
+
+/** Expects the answer to a refused action: code 40000 with the message, and no data. */
+export const refused = (answer: Envelope<unknown>, msg: string) =>
+  expect(answer).toEqual({ code: 40000, msg, data: null })
 
 export const identity = (token: string, merchantId?: number): Record<string, string> => ({
   'X-Token': token,
