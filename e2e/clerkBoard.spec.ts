@@ -8,8 +8,7 @@ interface PlacedOrder {
   item: { id: number; pay_price: number | string }
 }
 
-const activePane = (page: Page) =>
-  page.locator('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive)')
+const activePane = (page: Page) => page.locator('.swipe-tabs__panel--active')
 const height = async (locator: Locator) => (await locator.boundingBox())?.height ?? 0
 
 describe('the board and detail at a busy counter', () => {
@@ -34,7 +33,7 @@ describe('the board and detail at a busy counter', () => {
     ).toBe('#6b6d70')
 
     await card.getByRole('button', { name: '确认接单' }).click()
-    await page.locator('.van-tab', { hasText: '待出餐' }).click()
+    await page.getByRole('tab', { name: /待出餐/ }).click()
     const accepted = activePane(page).locator(`[data-order-id="${item.id}"]`)
     expect(await height(accepted.getByRole('button', { name: '出餐' }))).toBeGreaterThanOrEqual(44)
 

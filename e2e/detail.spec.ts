@@ -52,7 +52,7 @@ describe('order detail and shop dashboard', () => {
     const board = page.locator('[data-page="pages/index/index"]')
     await board.waitFor({ state: 'visible' })
     await expect
-      .poll(() => board.locator('.van-tab--active').allTextContents())
+      .poll(() => board.locator('.swipe-tabs__tab--active').allTextContents())
       .toContainEqual(expect.stringContaining('待出餐'))
     await context.close()
   })

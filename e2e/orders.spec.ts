@@ -10,8 +10,7 @@ interface PlacedOrder {
 }
 
 /** The pane of the board's tab strip that is showing. */
-const activePane = (page: Page) =>
-  page.locator('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive)')
+const activePane = (page: Page) => page.locator('.swipe-tabs__panel--active')
 
 const codeField = (page: Page) => page.locator('.pick-up__field input')
 
@@ -56,7 +55,7 @@ describe('orders on the board', () => {
     await expect.poll(() => card.locator('[data-test="order-status"]').textContent()).toBe('待出餐')
     await expect.poll(() => card.getByRole('button', { name: '确认接单' }).count()).toBe(0)
 
-    await page.locator('.van-tab', { hasText: '待出餐' }).click()
+    await page.getByRole('tab', { name: /待出餐/ }).click()
     const served = activePane(page).locator(`[data-order-id="${item.id}"]`)
     await served.getByRole('button', { name: '出餐' }).click()
     await toast(page, '出餐成功')

@@ -70,6 +70,7 @@ async function start(): Promise<void> {
   installServices(app, services)
   services.nav.start()
   startFirstScreen(services)
+  await nextTask()
   launch(services)
   await nextTask()
   app.mount('#app')
