@@ -2,11 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   appAddress,
+  audioPlays,
   demoSession,
   e2eSuite,
   launchBrowser,
   orderSocketJoined,
   phoneContext,
+  recordAudioPlays,
   useSession,
 } from './harness'
 
@@ -63,9 +65,14 @@ describe('live order alerts', () => {
     const context = await phoneContext(strict)
     await useSession(context, await demoSession(suite.backend))
     const page = await context.newPage()
+    await recordAudioPlays(page)
     await page.goto(`${suite.backend.origin}/pages/index/index`)
     const banner = page.getByText('点击开启新订单声音提醒')
-    await banner.waitFor()
+    await banner.waitFor().catch(async (error: Error) => {
+      // what the browser answered is what decides the banner: say it when the banner stays away
+      const plays = await audioPlays(page).catch(() => 'unreadable')
+      throw new Error(`no sound banner at ${page.url()}; plays: ${JSON.stringify(plays)}`, { cause: error })
+    })
     await banner.click({ force: true })
     await banner.waitFor({ state: 'hidden' })
     await expect.poll(async () => (await alertPlayer(page))?.paused).toBe(false)

@@ -216,6 +216,8 @@ export function orderSocketJoined(page: Page): Promise<void> {
 export interface AudioPlay {
   src: string
   at: number
+  /** "playing", or the name of the error play() was refused with; absent while it is pending */
+  outcome?: string
 }
 
 /** Records every media play() with its source and time, before the app starts. */
@@ -227,8 +229,14 @@ export async function recordAudioPlays(page: Page): Promise<void> {
     // anonymous: tsx would wrap a named function in a helper the page does not have
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       // the source just set, not the one still loaded
-      plays.push({ src: this.src || this.currentSrc, at: Date.now() })
-      return original.call(this)
+      const play: AudioPlay = { src: this.src || this.currentSrc, at: Date.now() }
+      plays.push(play)
+      const started = original.call(this)
+      started.then(
+        () => (play.outcome = 'playing'),
+        (error: DOMException) => (play.outcome = error.name),
+      )
+      return started
     }
   })
 }
@@ -256,6 +264,10 @@ export const socketJoinsSince = (page: Page, since: number): Promise<number[]> =
     (from) => (window as unknown as { __socketJoins: number[] }).__socketJoins.filter((at) => at >= from),
     since,
   )
+
+/** Every play() so far, the silent track's too, with how each went. */
+export const audioPlays = (page: Page): Promise<AudioPlay[]> =>
+  page.evaluate(() => (window as unknown as { __plays: AudioPlay[] }).__plays)
 
 /** The sounds played from `since` on, without the silent track that unlocks audio. */
 export const audioPlaysSince = (page: Page, since: number): Promise<AudioPlay[]> =>

@@ -102,4 +102,32 @@ describe('sound cues', () => {
     expect(changes).toEqual([true, false])
     expect(app.fake.calls.played.at(-1)).toBe('http://shop.test/static/ring.mp3')
   })
+
+  it('tries the silent loop again when it could not start, unless a cue has taken the player', async () => {
+    const app = createHarness()
+    app.fake.playOutcome = 'failed'
+    app.sounds.initAudio()
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(app.fake.calls.played).toEqual(['http://shop.test/static/empty.mp3'])
+    app.fake.playOutcome = 'playing'
+    await vi.advanceTimersByTimeAsync(1)
+    expect(app.fake.calls.played).toEqual([
+      'http://shop.test/static/empty.mp3',
+      'http://shop.test/static/empty.mp3',
+    ])
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(app.fake.calls.played).toHaveLength(2)
+
+    const taken = createHarness()
+    taken.fake.playOutcome = 'failed'
+    taken.sounds.initAudio()
+    await vi.advanceTimersByTimeAsync(0)
+    taken.fake.playOutcome = 'playing'
+    taken.sounds.orderAudio()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(taken.fake.calls.played).toEqual([
+      'http://shop.test/static/empty.mp3',
+      'http://shop.test/static/ring.mp3',
+    ])
+  })
 })

@@ -17,6 +17,7 @@ const SILENT_TRACK = '/static/empty.mp3'
 const RING = '/static/ring.mp3'
 const DING = '/static/ding.mp3'
 const QUIET_RESTART_MS = 500
+const SILENT_RETRY_MS = 3000
 
 export const cueDefinitions: Record<Cue, CueDefinition> = {
   orderAudio: {
@@ -108,7 +109,12 @@ export function createSoundCues({ store, audio, fullUrl, setTimer = setTimeout }
 
   const silent = () => {
     showTitle(noticeTitle(store.state.config))
-    void play(baseUrl() + SILENT_TRACK)
+    const src = baseUrl() + SILENT_TRACK
+    void play(src).then((outcome) => {
+      // a loop that never started never ends either, and nothing else would start it again
+      if (outcome === 'failed' && current === src)
+        setTimer(() => current === src && silent(), SILENT_RETRY_MS)
+    })
   }
   const pendingEmpty = () => store.state.order_channel.length === 0
 
