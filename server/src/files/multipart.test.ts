@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formBody } from '../testing/upload.ts'
-import { boundaryOf, parseMultipart } from './multipart.ts'
+import { boundaryOf, filePartOf, formPartsOf, parseMultipart } from './multipart.ts'
 
 describe('multipart', () => {
   it.each([
@@ -38,5 +38,19 @@ describe('multipart', () => {
     ['a part that is not form data', '--B\r\nContent-Disposition: attachment; name="a"\r\n\r\nv\r\n--B--'],
   ])('refuses %s', (_case, text) => {
     expect(() => parseMultipart(Buffer.from(text), 'B')).toThrow()
+  })
+  it.each([
+    ['a form', 'multipart/form-data; boundary=B', formBody([{ name: 'key', data: 'k' }], 'B').body, ['key']],
+    ['another type', 'application/json', Buffer.from('{}'), null],
+    ['a body not read as bytes', 'multipart/form-data; boundary=B', { key: 'k' }, null],
+    ['a malformed form', 'multipart/form-data; boundary=B', Buffer.from('--B\r\nbroken'), null],
+  ])('reads the parts of %s, or none', (_case, contentType, body, names) => {
+    expect(formPartsOf(contentType, body)?.map((part) => part.name) ?? null).toEqual(names)
+  })
+
+  it('takes the picture from the file field "file" only', () => {
+    const picture = { name: 'file', filename: 'a.png', data: Buffer.from('png') }
+    expect(filePartOf([{ name: 'file', data: Buffer.from('a field') }, picture])).toBe(picture)
+    expect(filePartOf([{ name: 'photo', filename: 'a.png', data: Buffer.from('png') }])).toBeUndefined()
   })
 })

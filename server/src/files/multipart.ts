@@ -66,3 +66,19 @@ export function parseMultipart(body: Buffer, boundary: string): FormPart[] {
     position = next + 2
   }
 }
+
+/** The parts of a request's body, or null when it is no multipart form or a malformed one. */
+export function formPartsOf(contentType: string | undefined, body: unknown): FormPart[] | null {
+  const boundary = boundaryOf(contentType)
+  if (!boundary || !Buffer.isBuffer(body)) return null
+  try {
+    return parseMultipart(body, boundary)
+  } catch (error) {
+    if (error instanceof MultipartError) return null
+    throw error
+  }
+}
+
+/** The form's picture: the file sent in the field "file". */
+export const filePartOf = (parts: readonly FormPart[]) =>
+  parts.find((part) => part.name === 'file' && part.filename !== undefined)

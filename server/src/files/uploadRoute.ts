@@ -6,7 +6,7 @@ import { envelope } from '../routes.ts'
 import { prepareDemoPictures } from './demoPictures.ts'
 import { contentMatches, imageExtension } from './imageType.ts'
 import { fileArrived } from './library.ts'
-import { MultipartError, boundaryOf, parseMultipart } from './multipart.ts'
+import { filePartOf, formPartsOf } from './multipart.ts'
 import { acceptMultipart } from './multipartRoute.ts'
 import { takeUploadTicket } from './tickets.ts'
 
@@ -51,21 +51,12 @@ export const uploadRoute: FastifyPluginAsync<UploadRouteOptions> = async (scope,
   })
 
   scope.post(UPLOAD_PATH, async (request, reply) => {
-    const boundary = boundaryOf(request.headers['content-type'])
-    if (!boundary || !Buffer.isBuffer(request.body))
-      return reply.code(400).send(failed(UPLOAD_MESSAGES.badForm))
-    let parts
-    try {
-      parts = parseMultipart(request.body, boundary)
-    } catch (error) {
-      if (error instanceof MultipartError) return reply.code(400).send(failed(UPLOAD_MESSAGES.badForm))
-      throw error
-    }
+    const parts = formPartsOf(request.headers['content-type'], request.body)
+    const file = parts && filePartOf(parts)
+    if (!parts || !file) return reply.code(400).send(failed(UPLOAD_MESSAGES.badForm))
     const field = (name: string) => parts.find((part) => part.name === name && part.filename === undefined)
     const key = field('key')?.data.toString('utf8') ?? ''
     const ticket = field('ticket')?.data.toString('utf8') ?? ''
-    const file = parts.find((part) => part.name === 'file' && part.filename !== undefined)
-    if (!file) return reply.code(400).send(failed(UPLOAD_MESSAGES.badForm))
     if (file.data.length > MAX_PICTURE_BYTES) return reply.code(413).send(failed(UPLOAD_MESSAGES.tooLarge))
     const extension = imageExtension(key)
     if (!extension || !contentMatches(file.data, extension))

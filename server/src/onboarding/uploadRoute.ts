@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
 import { CODE_FAILED, CODE_OK } from '../../../contract/envelope.ts'
 import { IMAGE_EXTENSIONS, contentMatches } from '../files/imageType.ts'
-import { MultipartError, boundaryOf, parseMultipart } from '../files/multipart.ts'
+import { filePartOf, formPartsOf } from '../files/multipart.ts'
 import { acceptMultipart } from '../files/multipartRoute.ts'
 import { UPLOAD_MESSAGES } from '../files/uploadRoute.ts'
 import { admit, envelope, isRefusal } from '../routes.ts'
@@ -42,17 +42,8 @@ export const wxUploadRoute: FastifyPluginAsync = async (scope) => {
     const now = Math.floor(Date.now() / 1000)
     const caller = admit(request, 'uploadWx', UPLOAD_SPEC, now)
     if (isRefusal(caller)) return reply.send(caller)
-    const boundary = boundaryOf(request.headers['content-type'])
-    if (!boundary || !Buffer.isBuffer(request.body))
-      return reply.code(400).send(failed(UPLOAD_MESSAGES.badForm))
-    let parts
-    try {
-      parts = parseMultipart(request.body, boundary)
-    } catch (error) {
-      if (error instanceof MultipartError) return reply.code(400).send(failed(UPLOAD_MESSAGES.badForm))
-      throw error
-    }
-    const file = parts.find((part) => part.name === 'file' && part.filename !== undefined)
+    const parts = formPartsOf(request.headers['content-type'], request.body)
+    const file = parts && filePartOf(parts)
     if (!file) return reply.code(400).send(failed(UPLOAD_MESSAGES.badForm))
     if (file.data.length > MAX_WX_PICTURE_BYTES)
       return reply.code(413).send(failed(WX_UPLOAD_MESSAGES.tooLarge))
