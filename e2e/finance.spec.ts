@@ -135,7 +135,7 @@ describe('money', () => {
     const [day, orders, income] = (await row.innerText()).split('\n').map((cell) => cell.trim())
     await row.click()
     await page.waitForURL(/\/pages\/auth\/logList\?time=/)
-    await expect.poll(() => text(page, 'bill-date')).toBe(day)
+    await expect.poll(() => text(page, 'pick-day')).toBe(day)
     await expect
       .poll(async () => yuan(await text(page, 'bill-income')).toString())
       .toBe(yuan(income!).toString())

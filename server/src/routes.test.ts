@@ -1,5 +1,5 @@
 import { Writable } from 'node:stream'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { findClerkByMobile, setClerkStatus } from './accounts/repository.ts'
 import { accountHandlers } from './ops/account.ts'
 import { authHandlers } from './ops/auth.ts'
@@ -8,14 +8,12 @@ import { OpError } from './ops/errors.ts'
 import type { OpHandlers } from './ops/types.ts'
 import {
   CLERK,
-  DEMO,
   PRINCIPALS_OWN_SHOP,
   SHARED_SHOP,
   callOp,
-  createTestApp,
   identity,
   loginWithPassword,
-  type TestApp,
+  signedInAppPerFile,
 } from './testing/app.ts'
 
 const seen: { merchantId: number | null; role: string | null }[] = []
@@ -41,26 +39,18 @@ const handlers: OpHandlers = {
 }
 
 const logLines: string[] = []
-let t: TestApp
-let principal: string
-let clerk: string
-beforeAll(async () => {
-  const stream = new Writable({
-    write(chunk, _encoding, done) {
-      logLines.push(String(chunk))
-      done()
-    },
-  })
-  t = await createTestApp({}, { handlers, logger: { level: 'error', stream } })
-  principal = await loginWithPassword(t.app, DEMO)
-  clerk = await loginWithPassword(t.app, CLERK)
+const stream = new Writable({
+  write(chunk, _encoding, done) {
+    logLines.push(String(chunk))
+    done()
+  },
 })
-afterAll(() => t.close())
+const t = signedInAppPerFile({}, { handlers, logger: { level: 'error', stream } })
 afterEach(() => vi.useRealTimers())
 
 describe('the envelope', () => {
   it('wraps a result as code 20000 and passes the shop the clerk belongs to', async () => {
-    const answer = await callOp(t.app, 'getOrderSurvey', {}, identity(clerk, SHARED_SHOP))
+    const answer = await callOp(t.app, 'getOrderSurvey', {}, identity(t.clerk, SHARED_SHOP))
     expect(answer).toEqual({ status: 200, body: { code: 20000, msg: 'ok', data: { today: SHARED_SHOP } } })
     expect(seen.at(-1)).toEqual({ merchantId: SHARED_SHOP, role: 'clerk' })
   })
@@ -70,7 +60,7 @@ describe('the envelope', () => {
       t.app,
       'merchantAccept',
       { order_id: 1, status: 3 },
-      identity(clerk, SHARED_SHOP),
+      identity(t.clerk, SHARED_SHOP),
     )
     expect(answer).toEqual({ status: 200, body: { code: 40000, msg: '订单已被接单', data: null } })
   })
@@ -80,7 +70,7 @@ describe('the envelope', () => {
       t.app,
       'merchantMealOut',
       { order_id: 1, status: 4 },
-      identity(clerk, SHARED_SHOP),
+      identity(t.clerk, SHARED_SHOP),
     )
     expect(answer).toEqual({ status: 500, body: { code: 50000, msg: '服务器开小差了', data: null } })
     expect(logLines.join('')).toContain('database on fire')
@@ -91,7 +81,7 @@ describe('the envelope', () => {
       t.app,
       'getRefundOrderList',
       { page: 1, limit: 10 },
-      identity(clerk, SHARED_SHOP),
+      identity(t.clerk, SHARED_SHOP),
     )
     expect(answer.body).toEqual({ code: 40000, msg: '该功能暂未开放', data: null })
   })
@@ -100,13 +90,13 @@ describe('the envelope', () => {
     const empty = await t.app.inject({
       method: 'POST',
       url: '/sys/auth/getInfo',
-      headers: { 'content-type': 'application/json', ...identity(clerk) },
+      headers: { 'content-type': 'application/json', ...identity(t.clerk) },
     })
     expect(empty.json()).toMatchObject({ code: 20000 })
     const broken = await t.app.inject({
       method: 'POST',
       url: '/sys/auth/getInfo',
-      headers: { 'content-type': 'application/json', ...identity(clerk) },
+      headers: { 'content-type': 'application/json', ...identity(t.clerk) },
       payload: '{"oops"',
     })
     expect(broken.statusCode).toBe(400)
@@ -178,8 +168,8 @@ describe('the token', () => {
     setClerkStatus(t.app.db, account.id, -1)
     try {
       for (const answer of [
-        await callOp(t.app, 'getInfo', {}, identity(clerk)),
-        await callOp(t.app, 'getOrderSurvey', {}, identity(clerk, SHARED_SHOP)),
+        await callOp(t.app, 'getInfo', {}, identity(t.clerk)),
+        await callOp(t.app, 'getOrderSurvey', {}, identity(t.clerk, SHARED_SHOP)),
       ]) {
         expect(answer.body).toEqual({ code: 40000, msg: '您已被禁用 请联系管理员', data: null })
       }
@@ -196,35 +186,35 @@ describe('the shop', () => {
     ['a malformed id', '1; DROP TABLE orders'],
     ['no Merchant-ID header', undefined],
   ])('refuses %s', async (_case, merchantId) => {
-    const headers = { 'X-Token': clerk, ...(merchantId === undefined ? {} : { 'Merchant-ID': merchantId }) }
+    const headers = { 'X-Token': t.clerk, ...(merchantId === undefined ? {} : { 'Merchant-ID': merchantId }) }
     const answer = await callOp(t.app, 'getOrderSurvey', {}, headers)
     expect(answer.body).toEqual({ code: 40000, msg: '无权访问该店铺', data: null })
   })
 
   it('lets only the principal clerk use principal operations', async () => {
     expect(
-      (await callOp(t.app, 'getMerchantWithdrawAccount', {}, identity(clerk, SHARED_SHOP))).body,
+      (await callOp(t.app, 'getMerchantWithdrawAccount', {}, identity(t.clerk, SHARED_SHOP))).body,
     ).toEqual({
       code: 40000,
       msg: '您没有该操作权限',
       data: null,
     })
     expect(
-      (await callOp(t.app, 'getMerchantWithdrawAccount', {}, identity(principal, SHARED_SHOP))).body.code,
+      (await callOp(t.app, 'getMerchantWithdrawAccount', {}, identity(t.principal, SHARED_SHOP))).body.code,
     ).toBe(20000)
   })
 
   it('validates the parameters after the access check, with the schema message', async () => {
     expect(
-      (await callOp(t.app, 'getOrderList', { page: 0, limit: 10 }, identity(clerk, SHARED_SHOP))).body,
+      (await callOp(t.app, 'getOrderList', { page: 0, limit: 10 }, identity(t.clerk, SHARED_SHOP))).body,
     ).toEqual({
       code: 40000,
       msg: '页码错误',
       data: null,
     })
     expect(
-      (await callOp(t.app, 'getOrderList', { page: 0, limit: 10 }, identity(clerk, PRINCIPALS_OWN_SHOP))).body
-        .msg,
+      (await callOp(t.app, 'getOrderList', { page: 0, limit: 10 }, identity(t.clerk, PRINCIPALS_OWN_SHOP)))
+        .body.msg,
     ).toBe('无权访问该店铺')
   })
 
@@ -232,7 +222,7 @@ describe('the shop', () => {
     [{}, '缺少参数 cid'],
     [{ cid: 7 }, '参数 cid 格式错误'],
   ])('names the field when the schema gives no message: %j', async (body, msg) => {
-    const answer = await callOp(t.app, 'updateCid', body, identity(clerk))
+    const answer = await callOp(t.app, 'updateCid', body, identity(t.clerk))
     expect(answer.body).toEqual({ code: 40000, msg, data: null })
   })
 })

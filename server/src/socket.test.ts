@@ -4,31 +4,25 @@ import { io as connectClient, type Socket } from 'socket.io-client'
 import type { OrderRecord } from '../../contract/records/order.ts'
 import {
   CLERK,
-  DEMO,
   PRINCIPALS_OWN_SHOP,
   SHARED_SHOP,
   callOp,
   createTestApp,
   identity,
   loginWithPassword,
+  signedInAppPerFile,
   type TestApp,
 } from './testing/app.ts'
 
-let t: TestApp
+const t = signedInAppPerFile()
 let base: string
-let clerk: string
-let principal: string
 const sockets: Socket[] = []
 
 beforeAll(async () => {
-  t = await createTestApp()
   base = await t.app.listen({ host: '127.0.0.1', port: 0 })
-  clerk = await loginWithPassword(t.app, CLERK)
-  principal = await loginWithPassword(t.app, DEMO)
 })
-afterAll(async () => {
+afterAll(() => {
   for (const socket of sockets) socket.close()
-  await t.close()
 })
 
 function open(query: Record<string, string>, at = base, auth: Record<string, unknown> = {}): Socket {
@@ -59,7 +53,7 @@ const refusal = (socket: Socket) =>
 
 const next = <T>(socket: Socket, event: string) => new Promise<T>((resolve) => socket.once(event, resolve))
 
-async function placeOrder(merchantId: number, on = t): Promise<OrderRecord> {
+async function placeOrder(merchantId: number, on: TestApp = t): Promise<OrderRecord> {
   const response = await on.app.inject({
     method: 'POST',
     url: '/dev/orders',
@@ -73,9 +67,9 @@ describe('the order socket', () => {
     ['a bad token', () => ({ 'X-Token': 'not-a-token', 'Merchant-ID': String(SHARED_SHOP) })],
     [
       'a shop the clerk does not belong to',
-      () => ({ 'X-Token': clerk, 'Merchant-ID': String(PRINCIPALS_OWN_SHOP) }),
+      () => ({ 'X-Token': t.clerk, 'Merchant-ID': String(PRINCIPALS_OWN_SHOP) }),
     ],
-    ['no shop', () => ({ 'X-Token': clerk })],
+    ['no shop', () => ({ 'X-Token': t.clerk })],
   ])('refuses the handshake with %s', async (_case, query) => {
     const socket = open(query())
     expect(await refusal(socket)).toBe('unauthorized')
@@ -83,8 +77,8 @@ describe('the order socket', () => {
   })
 
   it("sends a new order to the clerks of its shop, and to no other shop's", async () => {
-    const inShared = open({ 'X-Token': clerk, 'Merchant-ID': String(SHARED_SHOP) })
-    const inOwn = open({ 'X-Token': principal, 'Merchant-ID': String(PRINCIPALS_OWN_SHOP) })
+    const inShared = open({ 'X-Token': t.clerk, 'Merchant-ID': String(SHARED_SHOP) })
+    const inOwn = open({ 'X-Token': t.principal, 'Merchant-ID': String(PRINCIPALS_OWN_SHOP) })
     await Promise.all([connected(inShared), connected(inOwn)])
 
     const sharedReceives = next<OrderRecord>(inShared, 'order')
@@ -100,7 +94,7 @@ describe('the order socket', () => {
   })
 
   it('replays the events a client missed during a short disconnection', async () => {
-    const socket = open({ 'X-Token': clerk, 'Merchant-ID': String(SHARED_SHOP) })
+    const socket = open({ 'X-Token': t.clerk, 'Merchant-ID': String(SHARED_SHOP) })
     await connected(socket)
     expect(socket.recovered).toBe(false)
 
@@ -191,7 +185,7 @@ const until = async (check: () => boolean) => {
 
 describe('the numbered event log', () => {
   it('numbers the events of a shop and tells a connecting client the newest number', async () => {
-    const socket = open({ 'X-Token': clerk, 'Merchant-ID': String(SHARED_SHOP) })
+    const socket = open({ 'X-Token': t.clerk, 'Merchant-ID': String(SHARED_SHOP) })
     const received = recordAll(socket)
     await connected(socket)
     await until(() => received.some(([event]) => event === 'sync'))

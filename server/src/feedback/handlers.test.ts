@@ -1,26 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import {
-  CLERK,
-  DEMO,
-  callOp,
-  createTestApp,
-  identity,
-  loginWithPassword,
-  type TestApp,
-} from '../testing/app.ts'
+import { describe, expect, it } from 'vitest'
+import { CLERK, callOp, identity, loginWithPassword, signedInAppPerFile } from '../testing/app.ts'
 import { beforeUpload, uploadPicture } from '../testing/upload.ts'
 import { latestFeedback } from './repository.ts'
 
-let t: TestApp
-let principal: string
+const t = signedInAppPerFile()
 
-beforeAll(async () => {
-  t = await createTestApp()
-  principal = await loginWithPassword(t.app, DEMO)
-})
-afterAll(() => t.close())
-
-const feedback = (thumbs: string[], token = principal, content = '出餐提醒的声音太小') =>
+const feedback = (thumbs: string[], token = t.principal, content = '出餐提醒的声音太小') =>
   callOp(
     t.app,
     'addFeedback',
@@ -30,8 +15,8 @@ const feedback = (thumbs: string[], token = principal, content = '出餐提醒�
 
 describe('addFeedback', () => {
   it('stores the pictures’ keys in the order they were sent', async () => {
-    const keys = [await uploadPicture(t.app, principal), await uploadPicture(t.app, principal)]
-    keys.push(await uploadPicture(t.app, principal))
+    const keys = [await uploadPicture(t.app, t.principal), await uploadPicture(t.app, t.principal)]
+    keys.push(await uploadPicture(t.app, t.principal))
     expect((await feedback([keys[2]!, keys[0]!, keys[1]!])).body.code).toBe(20000)
     expect(latestFeedback(t.app.db)).toMatchObject({
       types: 2,
@@ -45,7 +30,7 @@ describe('addFeedback', () => {
   it.each([
     [
       'a key whose upload never happened',
-      async () => (await beforeUpload(t.app, principal, 'a.png')).body.data.data.key,
+      async () => (await beforeUpload(t.app, t.principal, 'a.png')).body.data.data.key,
     ],
     ['a key another clerk uploaded', async () => uploadPicture(t.app, await loginWithPassword(t.app, CLERK))],
   ])('refuses %s and stores nothing', async (_label, keyOf) => {
@@ -56,6 +41,6 @@ describe('addFeedback', () => {
   })
 
   it('refuses an empty text', async () => {
-    expect((await feedback([], principal, '  ')).body.msg).toBe('请输入您的内容')
+    expect((await feedback([], t.principal, '  ')).body.msg).toBe('请输入您的内容')
   })
 })

@@ -1,30 +1,16 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FileRecord, KeyedUploadTicket } from '../../../contract/records/file.ts'
-import {
-  DEMO,
-  PRINCIPALS_OWN_SHOP,
-  SHARED_SHOP,
-  createTestApp,
-  loginWithPassword,
-  type TestApp,
-} from '../testing/app.ts'
-import { ok, shopCaller, type ShopCaller } from '../testing/goods.ts'
+import { PRINCIPALS_OWN_SHOP, SHARED_SHOP, signedInAppPerFile } from '../testing/app.ts'
+import { ok, principalIn } from '../testing/goods.ts'
 import { TINY_PNG, postUpload } from '../testing/upload.ts'
 import { FILE_MESSAGES, fileTitle } from './handlers.ts'
 import { UPLOAD_KEY_PATTERN } from './tickets.ts'
 
-let t: TestApp
-let op: ShopCaller
-let otherShop: ShopCaller
-beforeAll(async () => {
-  t = await createTestApp()
-  const token = await loginWithPassword(t.app, DEMO)
-  op = shopCaller(t.app, token, SHARED_SHOP)
-  otherShop = shopCaller(t.app, token, PRINCIPALS_OWN_SHOP)
-})
-afterAll(() => t.close())
+const t = signedInAppPerFile()
+const op = principalIn(t, SHARED_SHOP)
+const otherShop = principalIn(t, PRINCIPALS_OWN_SHOP)
 
 const folders = async (caller = op) => ok(await caller('getFileGroupList', { types: 2 })).items ?? []
 const files = async (group_id: number, page = 1, limit = 15) =>

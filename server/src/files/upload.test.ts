@@ -1,16 +1,10 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO, createTestApp, loginWithPassword, type TestApp } from '../testing/app.ts'
+import { describe, expect, it } from 'vitest'
+import { signedInAppPerFile } from '../testing/app.ts'
 import { TINY_PNG, beforeUpload, postUpload } from '../testing/upload.ts'
 
-let t: TestApp
-let token: string
-beforeAll(async () => {
-  t = await createTestApp()
-  token = await loginWithPassword(t.app, DEMO)
-})
-afterAll(() => t.close())
+const t = signedInAppPerFile()
 
 const png = (filename = 'me.png', data: Buffer | string = TINY_PNG) => ({
   name: 'file',
@@ -25,7 +19,7 @@ const uploadedFiles = () => {
 
 describe('beforeUpload', () => {
   it('answers the upload target on this origin and a generated key that keeps only the checked extension', async () => {
-    const answer = await beforeUpload(t.app, token, '../../../etc/passwd.PNG')
+    const answer = await beforeUpload(t.app, t.principal, '../../../etc/passwd.PNG')
     expect(answer.body.code).toBe(20000)
     const { url, data } = answer.body.data
     expect(url).toBe('http://localhost:80/upload')
@@ -34,7 +28,9 @@ describe('beforeUpload', () => {
   })
 
   it.each(['avatar.svg', 'shell.php', 'no-extension', 'picture.png.exe'])('refuses %s', async (name) => {
-    expect((await beforeUpload(t.app, token, name)).body.msg).toBe('仅支持 jpg、png、gif、webp 格式的图片')
+    expect((await beforeUpload(t.app, t.principal, name)).body.msg).toBe(
+      '仅支持 jpg、png、gif、webp 格式的图片',
+    )
   })
 
   it('needs a login', async () => {
@@ -44,7 +40,7 @@ describe('beforeUpload', () => {
 
 describe('the upload target', () => {
   it('stores the picture under its key, ignoring the sent file name, and serves it back under /media', async () => {
-    const ticket = (await beforeUpload(t.app, token, 'me.png')).body.data
+    const ticket = (await beforeUpload(t.app, t.principal, 'me.png')).body.data
     const response = await postUpload(t.app, ticket, png('../../escape.png'))
     expect(response.statusCode).toBe(200)
     expect(response.json()).toEqual({ code: 20000, msg: 'ok', data: { key: ticket.data.key } })
@@ -58,8 +54,8 @@ describe('the upload target', () => {
   })
 
   it('takes each ticket once, and only for its own key', async () => {
-    const ticket = (await beforeUpload(t.app, token, 'me.png')).body.data
-    const other = (await beforeUpload(t.app, token, 'other.png')).body.data
+    const ticket = (await beforeUpload(t.app, t.principal, 'me.png')).body.data
+    const other = (await beforeUpload(t.app, t.principal, 'other.png')).body.data
     expect((await postUpload(t.app, ticket, png(), { ...ticket.data, key: other.data.key })).statusCode).toBe(
       403,
     )
@@ -74,7 +70,7 @@ describe('the upload target', () => {
     ['a JPEG under a PNG key', png('me.png', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0]))],
   ])('refuses %s and keeps the ticket', async (_case, file) => {
     const before = uploadedFiles().length
-    const ticket = (await beforeUpload(t.app, token, 'me.png')).body.data
+    const ticket = (await beforeUpload(t.app, t.principal, 'me.png')).body.data
     const response = await postUpload(t.app, ticket, file)
     expect(response.statusCode).toBe(400)
     expect(response.json().msg).toBe('文件不是有效的图片')
@@ -83,7 +79,7 @@ describe('the upload target', () => {
   })
 
   it('refuses a picture over 5 MB', async () => {
-    const ticket = (await beforeUpload(t.app, token, 'big.png')).body.data
+    const ticket = (await beforeUpload(t.app, t.principal, 'big.png')).body.data
     const big = Buffer.concat([TINY_PNG, Buffer.alloc(5 * 1024 * 1024)])
     const response = await postUpload(t.app, ticket, png('big.png', big))
     expect(response.statusCode).toBe(413)
@@ -91,7 +87,7 @@ describe('the upload target', () => {
   })
 
   it('refuses a form without a file or a body that is no form', async () => {
-    const ticket = (await beforeUpload(t.app, token, 'me.png')).body.data
+    const ticket = (await beforeUpload(t.app, t.principal, 'me.png')).body.data
     const noFile = await postUpload(t.app, ticket, { name: 'note', data: 'hello' })
     expect(noFile.statusCode).toBe(400)
     const broken = await t.app.inject({

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Envelope } from '../../../contract/envelope.ts'
 import type { OperationName } from '../../../contract/operations.ts'
 import type {
@@ -10,15 +10,12 @@ import type {
 } from '../../../contract/records/finance.ts'
 import { shopMidnight } from '../../../contract/shopDay.ts'
 import {
-  CLERK,
-  DEMO,
   PRINCIPALS_OWN_SHOP,
   SHARED_SHOP,
   callOp,
-  createTestApp,
   identity,
-  loginWithPassword,
-  type TestApp,
+  refused,
+  signedInAppPerFile,
 } from '../testing/app.ts'
 import { saveSettlementAccount } from '../onboarding/repository.ts'
 import { addOrder } from '../testing/orders.ts'
@@ -27,23 +24,14 @@ import { DEFAULT_RULES, writeWithdrawRules } from './config.ts'
 import { toFen } from './money.ts'
 import { advanceWithdrawal, NEXT_STATES, WITHDRAW_REFUSAL, type WithdrawState } from './withdrawals.ts'
 
-let t: TestApp
-let principal: string
-let clerk: string
-
-beforeAll(async () => {
-  t = await createTestApp()
-  principal = await loginWithPassword(t.app, DEMO)
-  clerk = await loginWithPassword(t.app, CLERK)
-})
-afterAll(() => t.close())
+const t = signedInAppPerFile()
 beforeEach(() => writeWithdrawRules(t.app.db, DEFAULT_RULES))
 
 const op = async <T = null>(
   name: OperationName,
   body: unknown,
   shop = PRINCIPALS_OWN_SHOP,
-  token = principal,
+  token = t.principal,
 ) => (await callOp<T>(t.app, name, body, identity(token, shop))).body
 
 const data = <T>(answer: Envelope<T>): T => {
@@ -84,9 +72,6 @@ const withdraw = (money: number, source: 1 | 2 = 2, shop = PRINCIPALS_OWN_SHOP, 
 
 const latestWithdrawal = async (shop = PRINCIPALS_OWN_SHOP) =>
   data(await op<{ items?: WithdrawRecord[] }>('getWithdrawLogList', { page: 1, limit: 1 }, shop)).items?.[0]
-
-const refused = (answer: Envelope<unknown>, msg: string) =>
-  expect(answer).toEqual({ code: 40000, msg, data: null })
 
 describe('the ledger', () => {
   it('keeps every balance equal to the sum of its entries through settlements, withdrawals and failures', async () => {
@@ -256,7 +241,7 @@ describe('withdraw', () => {
     ['no key', () => op('withdraw', { money: 1, source: 2 }), '请求编号错误'],
     [
       'an ordinary clerk',
-      () => op('withdraw', { money: 1, source: 2, idempotency_key: key() }, SHARED_SHOP, clerk),
+      () => op('withdraw', { money: 1, source: 2, idempotency_key: key() }, SHARED_SHOP, t.clerk),
       '您没有该操作权限',
     ],
   ])('refuses %s, taking nothing', async (_label, attempt, msg) => {
@@ -388,7 +373,7 @@ describe('getMerchantOrderStatistic', () => {
   it('refuses a window that ends before it starts, and an ordinary clerk', async () => {
     refused(await op('getMerchantOrderStatistic', { start_at: 100, end_at: 50 }), '时间范围错误')
     refused(
-      await op('getMerchantOrderStatistic', { start_at: 0, end_at: 50 }, SHARED_SHOP, clerk),
+      await op('getMerchantOrderStatistic', { start_at: 0, end_at: 50 }, SHARED_SHOP, t.clerk),
       '您没有该操作权限',
     )
   })

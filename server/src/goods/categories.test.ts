@@ -1,26 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { GoodsCategory } from '../../../contract/records/goods.ts'
-import {
-  DEMO,
-  PRINCIPALS_OWN_SHOP,
-  SHARED_SHOP,
-  createTestApp,
-  loginWithPassword,
-  type TestApp,
-} from '../testing/app.ts'
-import { newSingleGoods, ok, shopCaller, type ShopCaller } from '../testing/goods.ts'
+import { PRINCIPALS_OWN_SHOP, SHARED_SHOP, signedInAppPerFile } from '../testing/app.ts'
+import { newSingleGoods, ok, principalIn } from '../testing/goods.ts'
 import { CATEGORY_MESSAGES } from './handlers.ts'
 
-let t: TestApp
-let op: ShopCaller
-let otherShop: ShopCaller
-beforeAll(async () => {
-  t = await createTestApp()
-  const token = await loginWithPassword(t.app, DEMO)
-  op = shopCaller(t.app, token, SHARED_SHOP)
-  otherShop = shopCaller(t.app, token, PRINCIPALS_OWN_SHOP)
-})
-afterAll(() => t.close())
+const t = signedInAppPerFile()
+const op = principalIn(t, SHARED_SHOP)
+const otherShop = principalIn(t, PRINCIPALS_OWN_SHOP)
 
 const categories = async (params: object = {}) => ok(await op('getGoodsTypeList', params)).items ?? []
 const newCategory = (changes: Partial<GoodsCategory> = {}) => ({

@@ -1,31 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { GoodsAttr, GoodsRecord, SkuRow } from '../../../contract/records/goods.ts'
 import type { Params } from '../../../contract/schemas.ts'
-import {
-  DEMO,
-  PRINCIPALS_OWN_SHOP,
-  SHARED_SHOP,
-  createTestApp,
-  loginWithPassword,
-  type TestApp,
-} from '../testing/app.ts'
-import { newSingleGoods, ok, resaveOf, shopCaller, type ShopCaller } from '../testing/goods.ts'
+import { PRINCIPALS_OWN_SHOP, SHARED_SHOP, signedInAppPerFile } from '../testing/app.ts'
+import { newSingleGoods, ok, principalIn, resaveOf } from '../testing/goods.ts'
 import { GOODS_MESSAGES } from './save.ts'
 import { MAX_SKU_ROWS, SPEC_MESSAGES } from './specifications.ts'
 
-let t: TestApp
-let op: ShopCaller
-let otherShop: ShopCaller
+const t = signedInAppPerFile()
+const op = principalIn(t, SHARED_SHOP)
+const otherShop = principalIn(t, PRINCIPALS_OWN_SHOP)
 let typeId: number
 beforeAll(async () => {
-  t = await createTestApp()
-  const token = await loginWithPassword(t.app, DEMO)
-  op = shopCaller(t.app, token, SHARED_SHOP)
-  otherShop = shopCaller(t.app, token, PRINCIPALS_OWN_SHOP)
   ok(await op('addGoodsType', { title: '测试分类', description: '', sort: null, status: 1 }))
   typeId = ok(await op('getGoodsTypeList', {})).items!.find((category) => category.title === '测试分类')!.id
 })
-afterAll(() => t.close())
 
 type Query = { type_id?: number; status?: number; is_enough?: boolean | ''; keyword?: string; page?: number }
 const goodsList = async (query: Query = {}) =>

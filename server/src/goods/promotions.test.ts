@@ -1,27 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Envelope } from '../../../contract/envelope.ts'
 import type { GoodsRecord } from '../../../contract/records/goods.ts'
-import {
-  DEMO,
-  PRINCIPALS_OWN_SHOP,
-  SHARED_SHOP,
-  createTestApp,
-  loginWithPassword,
-  type TestApp,
-} from '../testing/app.ts'
-import { ok, resaveOf, shopCaller, type ShopCaller } from '../testing/goods.ts'
+import { PRINCIPALS_OWN_SHOP, SHARED_SHOP, signedInAppPerFile } from '../testing/app.ts'
+import { ok, principalIn, resaveOf } from '../testing/goods.ts'
 import { GOODS_MESSAGES } from './save.ts'
 
-let t: TestApp
-let op: ShopCaller
-let otherShop: ShopCaller
-beforeAll(async () => {
-  t = await createTestApp({ VELLOMAR_DEV_API: 'on' })
-  const token = await loginWithPassword(t.app, DEMO)
-  op = shopCaller(t.app, token, SHARED_SHOP)
-  otherShop = shopCaller(t.app, token, PRINCIPALS_OWN_SHOP)
-})
-afterAll(() => t.close())
+const t = signedInAppPerFile({ VELLOMAR_DEV_API: 'on' })
+const op = principalIn(t, SHARED_SHOP)
+const otherShop = principalIn(t, PRINCIPALS_OWN_SHOP)
 
 const dev = async <T = { item: GoodsRecord }>(
   path: string,

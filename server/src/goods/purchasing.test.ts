@@ -1,27 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Envelope } from '../../../contract/envelope.ts'
 import type { GoodsRecord } from '../../../contract/records/goods.ts'
 import {
   DEMO,
   PRINCIPALS_OWN_SHOP,
   SHARED_SHOP,
-  createTestApp,
   loginWithPassword,
-  type TestApp,
+  signedInAppPerFile,
 } from '../testing/app.ts'
-import { newSingleGoods, ok, resaveOf, shopCaller, type ShopCaller } from '../testing/goods.ts'
+import { newSingleGoods, ok, principalIn, resaveOf, shopCaller } from '../testing/goods.ts'
 import { GOODS_MESSAGES } from './save.ts'
 
-let t: TestApp
-let op: ShopCaller
+const t = signedInAppPerFile({ VELLOMAR_DEV_API: 'on' })
+const op = principalIn(t, PRINCIPALS_OWN_SHOP)
 let typeId: number
 beforeAll(async () => {
-  t = await createTestApp({ VELLOMAR_DEV_API: 'on' })
-  const token = await loginWithPassword(t.app, DEMO)
-  op = shopCaller(t.app, token, PRINCIPALS_OWN_SHOP)
   typeId = ok(await op('getGoodsTypeList', {})).items![0]!.id
 })
-afterAll(() => t.close())
 
 const dev = async (path: string) =>
   (await t.app.inject({ method: 'POST', url: `/dev/goods${path}`, payload: {} })).json() as Envelope<{

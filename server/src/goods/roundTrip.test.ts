@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { paramSchemas } from '../../../contract/schemas.ts'
-import {
-  DEMO,
-  PRINCIPALS_OWN_SHOP,
-  SHARED_SHOP,
-  createTestApp,
-  loginWithPassword,
-  type TestApp,
-} from '../testing/app.ts'
-import { ok, resaveOf, shopCaller, type ShopCaller } from '../testing/goods.ts'
+import { PRINCIPALS_OWN_SHOP, SHARED_SHOP, signedInAppPerFile } from '../testing/app.ts'
+import { ok, principalIn, resaveOf, type ShopCaller } from '../testing/goods.ts'
 
-let t: TestApp
-const shops = new Map<string, ShopCaller>()
-beforeAll(async () => {
-  t = await createTestApp()
-  const token = await loginWithPassword(t.app, DEMO)
-  shops.set('the noodle house', shopCaller(t.app, token, SHARED_SHOP))
-  shops.set('the salad bar in the purchasing scheme', shopCaller(t.app, token, PRINCIPALS_OWN_SHOP))
-})
-afterAll(() => t.close())
+const t = signedInAppPerFile()
+const shops = new Map<string, ShopCaller>([
+  ['the noodle house', principalIn(t, SHARED_SHOP)],
+  ['the salad bar in the purchasing scheme', principalIn(t, PRINCIPALS_OWN_SHOP)],
+])
 
 const accepted = (name: keyof typeof paramSchemas, value: unknown) => {
   const parsed = paramSchemas[name].safeParse(value)

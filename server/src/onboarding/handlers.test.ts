@@ -1,39 +1,25 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Envelope } from '../../../contract/envelope.ts'
 import type { OperationName } from '../../../contract/operations.ts'
 import type { IncomingState } from '../../../contract/records/shop.ts'
 import {
-  CLERK,
-  DEMO,
   PRINCIPALS_OWN_SHOP,
   SHARED_SHOP,
   callOp,
-  createTestApp,
   identity,
-  loginWithPassword,
-  type TestApp,
+  refused,
+  signedInAppPerFile,
 } from '../testing/app.ts'
 import { TINY_PNG, formBody } from '../testing/upload.ts'
 import { readSettlementCard } from './repository.ts'
 
-let t: TestApp
-let principal: string
-let clerk: string
-
-beforeAll(async () => {
-  t = await createTestApp({ VELLOMAR_DEV_API: 'on' })
-  principal = await loginWithPassword(t.app, DEMO)
-  clerk = await loginWithPassword(t.app, CLERK)
-})
-afterAll(() => t.close())
+const t = signedInAppPerFile({ VELLOMAR_DEV_API: 'on' })
 
 const SHOP = PRINCIPALS_OWN_SHOP
-const op = async <T = null>(name: OperationName, body: unknown, merchantId = SHOP, token = principal) =>
+const op = async <T = null>(name: OperationName, body: unknown, merchantId = SHOP, token = t.principal) =>
   (await callOp<T>(t.app, name, body, identity(token, merchantId))).body
-const refused = (answer: Envelope<unknown>, msg: string) =>
-  expect(answer).toEqual({ code: 40000, msg, data: null })
 const incoming = async (merchantId = SHOP) =>
   (await op<IncomingState>('getMerchantIncoming', {}, merchantId)).data
 
@@ -84,7 +70,7 @@ describe('the WeChat Pay application', () => {
   })
 
   it('refuses an ordinary clerk', async () => {
-    refused(await op('getMerchantIncoming', {}, SHARED_SHOP, clerk), '您没有该操作权限')
+    refused(await op('getMerchantIncoming', {}, SHARED_SHOP, t.clerk), '您没有该操作权限')
   })
 
   it('stores a submission for the first review and answers it whole', async () => {
@@ -208,7 +194,7 @@ describe('updateMerchantBank', () => {
 })
 
 describe('application pictures', () => {
-  const upload = async (data: Buffer | string, token = principal, merchantId = SHOP) => {
+  const upload = async (data: Buffer | string, token = t.principal, merchantId = SHOP) => {
     const { body, contentType } = formBody([
       { name: 'file', filename: 'id.png', contentType: 'image/png', data },
     ])
@@ -240,11 +226,11 @@ describe('application pictures', () => {
   })
 
   it.each([
-    ['something that is no picture', 'not a picture', principal, SHOP, '请上传 jpg 或 png 格式的图片'],
+    ['something that is no picture', 'not a picture', 'principal', SHOP, '请上传 jpg 或 png 格式的图片'],
     ['an ordinary clerk', TINY_PNG, 'clerk', SHARED_SHOP, '您没有该操作权限'],
     ['no login', TINY_PNG, 'nobody', SHOP, '登录已过期，请重新登录'],
   ])('refuses %s', async (_what, data, who, merchantId, msg) => {
-    const token = who === 'clerk' ? clerk : who === 'nobody' ? 'bogus' : principal
+    const token = who === 'clerk' ? t.clerk : who === 'nobody' ? 'bogus' : t.principal
     expect(await upload(data, token, merchantId)).toMatchObject({ msg, data: null })
   })
 })

@@ -1,18 +1,12 @@
 import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AppRelease } from '../../../contract/records/common.ts'
 import type { BaseConfig } from '../../../contract/records/config.ts'
 import type { Article, HelpEntry } from '../../../contract/records/content.ts'
-import { DEMO, callOp, createTestApp, identity, loginWithPassword, type TestApp } from '../testing/app.ts'
+import { callOp, identity, signedInAppPerFile } from '../testing/app.ts'
 import { compareVersions } from './release.ts'
 
-let t: TestApp
-let token: string
-beforeAll(async () => {
-  t = await createTestApp()
-  token = await loginWithPassword(t.app, DEMO)
-})
-afterAll(() => t.close())
+const t = signedInAppPerFile()
 
 describe('articles', () => {
   it('serves the agreements the configuration names, without a login', async () => {
@@ -35,7 +29,7 @@ describe('articles', () => {
         t.app,
         'getHelpList',
         { page: number, limit: 2, types },
-        identity(token),
+        identity(t.principal),
       )
     const first = (await page(1)).body.data
     expect(first.items).toHaveLength(2)

@@ -17,36 +17,30 @@ import { listDispatches } from '../orders/teams.ts'
 import {
   PRINCIPALS_OWN_SHOP,
   SHARED_SHOP,
-  DEMO,
   callOp,
-  createTestApp,
   identity,
-  loginWithPassword,
-  type TestApp,
+  refused,
+  startSignedInApp,
+  type SignedInApp,
 } from '../testing/app.ts'
 import { addOrder, localDay, reread, type OrderFixture } from '../testing/orders.ts'
 
-let t: TestApp
-let token: string
+let t: SignedInApp
 
 async function start() {
-  t = await createTestApp({ VELLOMAR_DEV_API: 'on' })
-  token = await loginWithPassword(t.app, DEMO)
+  t = await startSignedInApp({ VELLOMAR_DEV_API: 'on' })
 }
 
 const op = async <T = null>(
   name: OperationName,
   body: unknown,
   merchantId = SHARED_SHOP,
-): Promise<Envelope<T>> => (await callOp<T>(t.app, name, body, identity(token, merchantId))).body
+): Promise<Envelope<T>> => (await callOp<T>(t.app, name, body, identity(t.principal, merchantId))).body
 
 const ok = <T>(answer: Envelope<T>): T => {
   expect(answer).toMatchObject({ code: 20000 })
   return answer.data
 }
-
-const refused = (answer: Envelope<unknown>, msg: string) =>
-  expect(answer).toEqual({ code: 40000, msg, data: null })
 
 const codesOf = (order: OrderRecord) => {
   const { status, delivery_status, delivery_method, refund_status } = reread(t.app.db, order)
@@ -385,7 +379,7 @@ describe('accept over the socket', () => {
     const socket = io(url, {
       path: SOCKET_PATH,
       transports: ['websocket'],
-      query: { 'X-Token': token, 'Merchant-ID': String(merchantId), 'X-Source': 'MERCHANT' },
+      query: { 'X-Token': t.principal, 'Merchant-ID': String(merchantId), 'X-Source': 'MERCHANT' },
     })
     sockets.push(socket)
     await new Promise<void>((resolve, reject) => {

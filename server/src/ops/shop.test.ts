@@ -1,39 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Envelope } from '../../../contract/envelope.ts'
+import { describe, expect, it } from 'vitest'
 import type { OperationName } from '../../../contract/operations.ts'
 import type { ShopRecord } from '../../../contract/records/shop.ts'
 import { findClerkByMobile } from '../accounts/repository.ts'
 import {
   CLERK,
-  DEMO,
   PRINCIPALS_OWN_SHOP,
   SHARED_SHOP,
   callOp,
-  createTestApp,
   identity,
-  loginWithPassword,
-  type TestApp,
+  refused,
+  signedInAppPerFile,
 } from '../testing/app.ts'
 
-let t: TestApp
-let principal: string
-let clerk: string
-
-beforeAll(async () => {
-  t = await createTestApp()
-  principal = await loginWithPassword(t.app, DEMO)
-  clerk = await loginWithPassword(t.app, CLERK)
-})
-afterAll(() => t.close())
+const t = signedInAppPerFile()
 
 const op = async <T = null>(name: OperationName, body: unknown, token: string, merchantId = SHARED_SHOP) =>
   (await callOp<T>(t.app, name, body, identity(token, merchantId))).body
 
-const refused = (answer: Envelope<unknown>, msg: string) =>
-  expect(answer).toEqual({ code: 40000, msg, data: null })
-
 const shop = async (merchantId = SHARED_SHOP) =>
-  (await op<{ item: ShopRecord }>('getMerchantInfo', {}, principal, merchantId)).data.item
+  (await op<{ item: ShopRecord }>('getMerchantInfo', {}, t.principal, merchantId)).data.item
 
 describe('getMerchantInfo', () => {
   it.each([
@@ -46,15 +31,15 @@ describe('getMerchantInfo', () => {
   })
 
   it("refuses a clerk another shop's record", async () => {
-    refused(await op('getMerchantInfo', {}, clerk, PRINCIPALS_OWN_SHOP), '无权访问该店铺')
+    refused(await op('getMerchantInfo', {}, t.clerk, PRINCIPALS_OWN_SHOP), '无权访问该店铺')
   })
 })
 
 describe('updateMerchantInfoByClerk', () => {
   it('lets a clerk with the permission close and open the shop', async () => {
-    expect((await op('updateMerchantInfoByClerk', { open_status: 1 }, clerk)).code).toBe(20000)
+    expect((await op('updateMerchantInfoByClerk', { open_status: 1 }, t.clerk)).code).toBe(20000)
     expect((await shop()).open_status).toBe(1)
-    expect((await op('updateMerchantInfoByClerk', { open_status: 2 }, clerk)).code).toBe(20000)
+    expect((await op('updateMerchantInfoByClerk', { open_status: 2 }, t.clerk)).code).toBe(20000)
     expect((await shop()).open_status).toBe(2)
   })
 
@@ -62,7 +47,7 @@ describe('updateMerchantInfoByClerk', () => {
     const { id } = findClerkByMobile(t.app.db, CLERK.mobile)!
     t.app.db.prepare("UPDATE merchant_clerks SET roles = '[]' WHERE clerk_id = ?").run(id)
     try {
-      refused(await op('updateMerchantInfoByClerk', { open_status: 1 }, clerk), '您没有该操作权限')
+      refused(await op('updateMerchantInfoByClerk', { open_status: 1 }, t.clerk), '您没有该操作权限')
       expect((await shop()).open_status).toBe(2)
     } finally {
       t.app.db
@@ -72,6 +57,6 @@ describe('updateMerchantInfoByClerk', () => {
   })
 
   it.each([0, 3, '2'])('refuses the open state %j', async (open_status) => {
-    refused(await op('updateMerchantInfoByClerk', { open_status }, principal), '状态错误')
+    refused(await op('updateMerchantInfoByClerk', { open_status }, t.principal), '状态错误')
   })
 })

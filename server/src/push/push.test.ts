@@ -11,19 +11,17 @@ import {
   PRINCIPALS_OWN_SHOP,
   SHARED_SHOP,
   callOp,
-  createTestApp,
   identity,
   loginWithPassword,
-  type TestApp,
+  startSignedInApp,
+  type SignedInApp,
 } from '../testing/app.ts'
 import { startLocalPushService, type LocalPushService } from '../testing/pushService.ts'
 import { readVapidKeys } from './repository.ts'
 import { REFUSED, isAllowedEndpoint, readClientId } from './subscription.ts'
 
 let push: LocalPushService
-let t: TestApp
-let clerk: string
-let principal: string
+let t: SignedInApp
 
 beforeAll(async () => {
   push = await startLocalPushService()
@@ -32,9 +30,7 @@ afterAll(() => push.close())
 
 beforeEach(async () => {
   push.received.length = 0
-  t = await createTestApp({ VELLOMAR_PUSH_SERVICES: push.origin })
-  clerk = await loginWithPassword(t.app, CLERK)
-  principal = await loginWithPassword(t.app, DEMO)
+  t = await startSignedInApp({ VELLOMAR_PUSH_SERVICES: push.origin })
 })
 afterEach(() => t.close())
 
@@ -54,7 +50,7 @@ const pushesFor = (name: string) => push.received.filter((one) => one.name === n
 
 describe('pushing shop events to subscribed browsers', () => {
   it('sends a new order to the clerk who registered for that shop, encrypted and signed', async () => {
-    expect((await register(clerk, SHARED_SHOP, 'counter')).body.code).toBe(20000)
+    expect((await register(t.clerk, SHARED_SHOP, 'counter')).body.code).toBe(20000)
     const order = await placeOrder()
 
     await vi.waitFor(() => expect(pushesFor('counter')).toHaveLength(1))
@@ -80,7 +76,7 @@ describe('pushing shop events to subscribed browsers', () => {
     ['reminder', '有用户催单啦 请及时处理'],
     ['refund', '有用户退单啦 请及时确认'],
   ])('sends a %s with its own title', async (event, title) => {
-    await register(clerk, SHARED_SHOP, 'counter')
+    await register(t.clerk, SHARED_SHOP, 'counter')
     const order = await placeOrder()
     await vi.waitFor(() => expect(pushesFor('counter')).toHaveLength(1))
 
@@ -90,9 +86,9 @@ describe('pushing shop events to subscribed browsers', () => {
   })
 
   it("reaches only browsers working for the order's shop, of active clerks with a live login", async () => {
-    await register(clerk, SHARED_SHOP, 'clerk-phone')
-    await register(principal, PRINCIPALS_OWN_SHOP, 'owner-phone')
-    await register(principal, undefined, 'no-shop-yet')
+    await register(t.clerk, SHARED_SHOP, 'clerk-phone')
+    await register(t.principal, PRINCIPALS_OWN_SHOP, 'owner-phone')
+    await register(t.principal, undefined, 'no-shop-yet')
     const other = await loginWithPassword(t.app, DEMO)
     await register(other, SHARED_SHOP, 'logged-out')
     await callOp(t.app, 'logout', {}, identity(other))
@@ -106,8 +102,8 @@ describe('pushing shop events to subscribed browsers', () => {
 
   it('moves a browser that registers again to the shop it now works for', async () => {
     const subscription = JSON.stringify(push.subscribe('moving'))
-    await callOp(t.app, 'updateCid', { cid: subscription }, identity(principal, SHARED_SHOP))
-    await callOp(t.app, 'updateCid', { cid: subscription }, identity(principal, PRINCIPALS_OWN_SHOP))
+    await callOp(t.app, 'updateCid', { cid: subscription }, identity(t.principal, SHARED_SHOP))
+    await callOp(t.app, 'updateCid', { cid: subscription }, identity(t.principal, PRINCIPALS_OWN_SHOP))
 
     await placeOrder(SHARED_SHOP)
     const own = await placeOrder(PRINCIPALS_OWN_SHOP)
@@ -116,8 +112,8 @@ describe('pushing shop events to subscribed browsers', () => {
   })
 
   it.each([404, 410])('forgets a subscription the push service answers %i for', async (status) => {
-    await register(clerk, SHARED_SHOP, 'gone')
-    await register(principal, SHARED_SHOP, 'kept')
+    await register(t.clerk, SHARED_SHOP, 'gone')
+    await register(t.principal, SHARED_SHOP, 'kept')
     push.answer('gone', status)
     push.answer('kept', 500)
 
@@ -134,8 +130,8 @@ describe('updateCid', () => {
   it('keeps the id the app sent as the profile cid, web push subscription or not', async () => {
     const subscription = JSON.stringify(push.subscribe('profile'))
     for (const cid of [subscription, 'getui-0a1b2c']) {
-      await callOp(t.app, 'updateCid', { cid }, identity(clerk, SHARED_SHOP))
-      const info = await callOp<{ info: ClerkInfo }>(t.app, 'getInfo', {}, identity(clerk, SHARED_SHOP))
+      await callOp(t.app, 'updateCid', { cid }, identity(t.clerk, SHARED_SHOP))
+      const info = await callOp<{ info: ClerkInfo }>(t.app, 'getInfo', {}, identity(t.clerk, SHARED_SHOP))
       expect(info.body.data.info.cid).toBe(cid)
     }
   })
@@ -158,12 +154,12 @@ describe('updateCid', () => {
       endpoint,
       keys: keys === 'valid' ? valid : { p256dh: 'AAAA', auth: 'AAAA' },
     })
-    expect((await callOp(t.app, 'updateCid', { cid }, identity(clerk, SHARED_SHOP))).body).toEqual({
+    expect((await callOp(t.app, 'updateCid', { cid }, identity(t.clerk, SHARED_SHOP))).body).toEqual({
       code: 40000,
       msg,
       data: null,
     })
-    const info = await callOp<{ info: ClerkInfo }>(t.app, 'getInfo', {}, identity(clerk, SHARED_SHOP))
+    const info = await callOp<{ info: ClerkInfo }>(t.app, 'getInfo', {}, identity(t.clerk, SHARED_SHOP))
     expect(info.body.data.info.cid).toBe('')
   })
 })

@@ -1,40 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Envelope } from '../../../contract/envelope.ts'
+import { describe, expect, it } from 'vitest'
 import type { OperationName } from '../../../contract/operations.ts'
 import type { ReverseGeocode } from '../../../contract/records/common.ts'
 import type { MerchantType, ShopRecord } from '../../../contract/records/shop.ts'
 import type { ClerkInfo } from '../../../contract/records/account.ts'
 import {
   CLERK,
-  DEMO,
   PRINCIPALS_OWN_SHOP,
   SHARED_SHOP,
   callOp,
-  createTestApp,
   identity,
-  loginWithPassword,
-  type TestApp,
+  refused,
+  signedInAppPerFile,
 } from '../testing/app.ts'
 
-let t: TestApp
-let principal: string
-let clerk: string
+const t = signedInAppPerFile()
 
-beforeAll(async () => {
-  t = await createTestApp()
-  principal = await loginWithPassword(t.app, DEMO)
-  clerk = await loginWithPassword(t.app, CLERK)
-})
-afterAll(() => t.close())
-
-const op = async <T = null>(name: OperationName, body: unknown, token = principal, merchantId?: number) =>
+const op = async <T = null>(name: OperationName, body: unknown, token = t.principal, merchantId?: number) =>
   (await callOp<T>(t.app, name, body, identity(token, merchantId))).body
 
-const refused = (answer: Envelope<unknown>, msg: string) =>
-  expect(answer).toEqual({ code: 40000, msg, data: null })
-
 const shop = async (merchantId = PRINCIPALS_OWN_SHOP) =>
-  (await op<{ item: ShopRecord }>('getMerchantInfo', {}, principal, merchantId)).data.item
+  (await op<{ item: ShopRecord }>('getMerchantInfo', {}, t.principal, merchantId)).data.item
 
 const tree = async () =>
   (await op<{ items: MerchantType[] }>('getMerchantTypeList', { page: 1, limit: 100, status: 1 })).data.items
@@ -59,7 +44,7 @@ async function form(merchantId = PRINCIPALS_OWN_SHOP): Promise<Record<string, un
   }
 }
 
-const save = (body: unknown, merchantId = PRINCIPALS_OWN_SHOP, token = principal) =>
+const save = (body: unknown, merchantId = PRINCIPALS_OWN_SHOP, token = t.principal) =>
   op('updateMerchantInfo', body, token, merchantId)
 
 describe('getMerchantTypeList', () => {
@@ -127,7 +112,7 @@ describe('updateMerchantInfo', () => {
     const after = await shop()
     expect(after).toMatchObject({ id: PRINCIPALS_OWN_SHOP, open_status: before.open_status })
     expect(
-      (await op<{ is_purchase: number }>('checkPurchase', {}, principal, PRINCIPALS_OWN_SHOP)).data
+      (await op<{ is_purchase: number }>('checkPurchase', {}, t.principal, PRINCIPALS_OWN_SHOP)).data
         .is_purchase,
     ).toBe(0)
     expect((await shop(SHARED_SHOP)).title).toBe('味道小馆（科技园店）')
@@ -195,7 +180,7 @@ describe('updateMerchantInfo', () => {
   })
 
   it('is for the principal clerk only', async () => {
-    refused(await save(await form(SHARED_SHOP), SHARED_SHOP, clerk), '您没有该操作权限')
+    refused(await save(await form(SHARED_SHOP), SHARED_SHOP, t.clerk), '您没有该操作权限')
   })
 })
 
@@ -214,20 +199,22 @@ describe('addMerchant', () => {
     const { data } = await op<{ id: number }>(
       'addMerchant',
       { ...(await application('街角盖饭')), area_id: 12 },
-      clerk,
+      t.clerk,
     )
-    const shops = await op<{ items: { id: number; title: string }[] }>('getMerchantListByClerk', {}, clerk)
+    const shops = await op<{ items: { id: number; title: string }[] }>('getMerchantListByClerk', {}, t.clerk)
     expect(shops.data.items.map((entry) => entry.title)).toContain('街角盖饭')
-    const info = await op<{ info: ClerkInfo }>('getInfo', {}, clerk, data.id)
+    const info = await op<{ info: ClerkInfo }>('getInfo', {}, t.clerk, data.id)
     expect(info.data.info.role).toBe('superClerk')
-    const created = (await op<{ item: ShopRecord }>('getMerchantInfo', {}, clerk, data.id)).data.item
+    const created = (await op<{ item: ShopRecord }>('getMerchantInfo', {}, t.clerk, data.id)).data.item
     expect(created).toMatchObject({
       title: '街角盖饭',
       thumb: 'upload/logo.png',
       open_status: 1,
       mobile: CLERK.mobile,
     })
-    expect((await op<{ is_purchase: number }>('checkPurchase', {}, clerk, data.id)).data.is_purchase).toBe(0)
+    expect((await op<{ is_purchase: number }>('checkPurchase', {}, t.clerk, data.id)).data.is_purchase).toBe(
+      0,
+    )
   })
 
   it('refuses the same application again within a minute, and opens only one shop', async () => {

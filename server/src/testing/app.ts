@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, expect } from 'vitest'
 import type { Envelope } from '../../../contract/envelope.ts'
 import { operations, type OperationName } from '../../../contract/operations.ts'
 import { buildApp, type BuildOptions } from '../app.ts'
@@ -82,7 +83,44 @@ export async function loginWithPassword(app: FastifyInstance, account: { mobile:
   return answer.body.data.token
 }
 
+/** Expects the answer to a refused action: code 40000 with the message, and no data. */
+export const refused = (answer: Envelope<unknown>, msg: string) =>
+  expect(answer).toEqual({ code: 40000, msg, data: null })
+
 export const identity = (token: string, merchantId?: number): Record<string, string> => ({
   'X-Token': token,
   ...(merchantId === undefined ? {} : { 'Merchant-ID': String(merchantId) }),
 })
+
+export interface SignedInApp extends TestApp {
+  /** the principal clerk's login token */
+  principal: string
+  /** the ordinary clerk's login token */
+  clerk: string
+}
+
+/** A fresh test app with both demo clerks logged in by password. */
+export async function startSignedInApp(env: Env = {}, options: BuildOptions = {}): Promise<SignedInApp> {
+  const t = await createTestApp(env, options)
+  try {
+    const principal = await loginWithPassword(t.app, DEMO)
+    const clerk = await loginWithPassword(t.app, CLERK)
+    return { ...t, principal, clerk }
+  } catch (error) {
+    await t.close()
+    throw error
+  }
+}
+
+/**
+ * One signed-in app for all the tests of a file: started before the first, closed after the last.
+ * Its fields are there inside tests and hooks only.
+ */
+export function signedInAppPerFile(env: Env = {}, options: BuildOptions = {}): SignedInApp {
+  const shared = {} as SignedInApp
+  beforeAll(async () => {
+    Object.assign(shared, await startSignedInApp(env, options))
+  })
+  afterAll(() => shared.close?.())
+  return shared
+}

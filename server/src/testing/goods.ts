@@ -4,7 +4,7 @@ import type { OperationName } from '../../../contract/operations.ts'
 import type { GoodsDetail, GoodsRecord } from '../../../contract/records/goods.ts'
 import type { Results } from '../../../contract/results.ts'
 import type { Params } from '../../../contract/schemas.ts'
-import { callOp, identity } from './app.ts'
+import { callOp, identity, type SignedInApp } from './app.ts'
 
 /** Calls operations as one clerk in one shop, typed by the contract. */
 export function shopCaller(app: FastifyInstance, token: string, merchantId: number) {
@@ -12,6 +12,12 @@ export function shopCaller(app: FastifyInstance, token: string, merchantId: numb
     (await callOp<Results[K]>(app, name, body, identity(token, merchantId))).body
 }
 export type ShopCaller = ReturnType<typeof shopCaller>
+
+/** The principal clerk's caller in one shop of an app that may start later: it is read at each call. */
+export const principalIn =
+  (t: SignedInApp, merchantId: number): ShopCaller =>
+  (name, body) =>
+    shopCaller(t.app, t.principal, merchantId)(name, body)
 
 /** The data of a successful answer; fails the test with the message otherwise. */
 export function ok<T>(answer: Envelope<T>): T {

@@ -63,7 +63,7 @@ describe('bills', () => {
 
   it('shows today without a day, and the entries with their signs', async () => {
     const bills = await openBills()
-    expect(bills.wrapper.find('[data-test="bill-date"]').text()).toBe('请选择日期')
+    expect(bills.wrapper.find('[data-test="pick-day"]').text()).toBe('请选择日期')
     expect(bills.wrapper.text()).toContain('今日 共 4 单')
     const entries = bills.wrapper.findAll('[data-test="bill-entry"]').map((entry) => entry.text())
     expect(entries[0]).toContain('#7 订单收入')
@@ -77,6 +77,6 @@ describe('bills', () => {
     await settle()
     const [, today] = sentTo(bills.app, 'getMerchantBillStatistic') as { start_at: number }[]
     expect(today!.start_at).toBeGreaterThan(Date.UTC(2024, 0, 5) / 1000)
-    expect(bills.wrapper.find('[data-test="bill-date"]').text()).toBe('请选择日期')
+    expect(bills.wrapper.find('[data-test="pick-day"]').text()).toBe('请选择日期')
   })
 })

@@ -1,4 +1,5 @@
 import type { WithdrawRecord } from '@contract'
+import { Calendar } from 'vant'
 import { afterEach, describe, expect, it } from 'vitest'
 import { createHarness } from '@/test/harness'
 import { answerOperations, failedEnvelope, mountPage, sentTo, settle } from '@/test/mountPage'
@@ -60,5 +61,18 @@ describe('withdrawal history', () => {
     expect(last).toContain('提现至 微信')
     expect(last).toContain('审核中')
     expect(history.status()).toBe('nomore')
+  })
+  it('asks for the picked day alone, and says so when that day has none', async () => {
+    const history = await openHistory([[record(1)], []])
+    history.wrapper.findComponent(Calendar).vm.$emit('confirm', new Date(2024, 0, 5))
+    await settle()
+    const start_at = Date.UTC(2024, 0, 4, 16) / 1000
+    expect(sentTo(history.app, 'getWithdrawLogList')).toEqual([
+      { page: 1, limit: 8 },
+      { page: 1, limit: 8, start_at, finish_at: start_at + 86_399 },
+    ])
+    expect(history.wrapper.find('[data-test="pick-day"]').text()).toBe('2024-01-05')
+    expect(history.cards()).toHaveLength(0)
+    expect(history.wrapper.find('[data-test="empty-state"]').exists()).toBe(true)
   })
 })
