@@ -9,6 +9,7 @@ import {
   orderSocketJoined,
   phoneContext,
   recordAudioPlays,
+  textShown,
   useSession,
 } from './harness'
 
@@ -66,13 +67,15 @@ describe('live order alerts', () => {
     await useSession(context, await demoSession(suite.backend))
     const page = await context.newPage()
     await recordAudioPlays(page)
-    await page.goto(`${suite.backend.origin}/pages/index/index`)
-    const banner = page.getByText('点击开启新订单声音提醒')
-    await banner.waitFor().catch(async (error: Error) => {
+    const asked = textShown(page, '点击开启新订单声音提醒')
+    await page.goto(`${suite.backend.origin}/pages/index/index`, { waitUntil: 'commit' })
+    const missed = new Promise((resolve) => setTimeout(resolve, 30_000, 'missed'))
+    if ((await Promise.race([asked, missed])) === 'missed') {
       // what the browser answered is what decides the banner: say it when the banner stays away
       const plays = await audioPlays(page).catch(() => 'unreadable')
-      throw new Error(`no sound banner at ${page.url()}; plays: ${JSON.stringify(plays)}`, { cause: error })
-    })
+      throw new Error(`no sound banner at ${page.url()}; plays: ${JSON.stringify(plays)}`)
+    }
+    const banner = page.getByText('点击开启新订单声音提醒')
     await banner.click({ force: true })
     await banner.waitFor({ state: 'hidden' })
     await expect.poll(async () => (await alertPlayer(page))?.paused).toBe(false)

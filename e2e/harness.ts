@@ -265,6 +265,32 @@ export const socketJoinsSince = (page: Page, since: number): Promise<number[]> =
     since,
   )
 
+/**
+ * Resolves once `text` is in the page, as the page itself reports it on its console. Playwright's
+ * evaluations, locators and bindings count as a user gesture, after which Chromium lets sound start:
+ * a test of what the app does before the first tap must not touch the page meanwhile.
+ * Call before the page loads.
+ */
+export async function textShown(page: Page, text: string): Promise<void> {
+  const marker = `text shown: ${text}`
+  const seen = new Promise<void>((resolve) => {
+    page.on('console', (message) => {
+      if (message.text() === marker) resolve()
+    })
+  })
+  await page.addInitScript(
+    ({ wanted, said }) => {
+      new MutationObserver((_records, observer) => {
+        if (!document.body?.textContent?.includes(wanted)) return
+        observer.disconnect()
+        console.debug(said)
+      }).observe(document, { childList: true, subtree: true, characterData: true })
+    },
+    { wanted: text, said: marker },
+  )
+  return seen
+}
+
 /** Every play() so far, the silent track's too, with how each went. */
 export const audioPlays = (page: Page): Promise<AudioPlay[]> =>
   page.evaluate(() => (window as unknown as { __plays: AudioPlay[] }).__plays)

@@ -65,6 +65,7 @@ async function start(): Promise<void> {
   })
   // failed requests were already shown to the user; callers may leave them unhandled
   quietRejections((reason) => reason instanceof RequestFailure)
+  await nextTask()
 
   const app = createApp(App)
   installServices(app, services)
