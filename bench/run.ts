@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process'
 import { BUDGET, budgetProblems, measureScreens, type Screen } from '../scripts/bundleSize.ts'
 import { measureAlertLatency, summarize } from './alertLatency.ts'
+import { summaryTable, type Measured } from './summary.ts'
 
 const only = process.argv.slice(2)
 const wanted = (name: string) => only.length === 0 || only.includes(name)
@@ -40,3 +41,7 @@ for (const extra of ['printing', 'startup', 'backend', 'goodsList']) {
 }
 
 console.log(JSON.stringify(report, null, 2))
+// a part that could not be measured reports a text, not figures
+const figures = Object.fromEntries(Object.entries(report).filter(([, value]) => typeof value === 'object'))
+const table = summaryTable(figures as Measured)
+if (table) console.log(`\n${table}`)
