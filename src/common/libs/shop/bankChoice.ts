@@ -43,3 +43,5 @@ export function useBankChoice(choose: (fields: BankFields) => void) {
     },
   }
 }
+
+export type BankChoice = ReturnType<typeof useBankChoice>
